@@ -3,7 +3,7 @@ import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
-import { back, openMainCaseTask, top } from './task_roads';
+import { back, openMainCaseTask, openPersonalDeductions, top } from './task_roads';
 
 const MAIN = 'RDAA202611000000001';
 
@@ -189,11 +189,7 @@ describe('layout at 375 × 667', () => {
       await back(page);
 
       // the personal deduction list: its count stands in the empty title's place and on its heading, clear of the back arrow and the actions
-      await openGridCell(page, 'ZPDK');
-      await top(page).locator('.lpt-deduct-menu', { hasText: '个人任务' }).click();
-      await settled(page);
-      const badges = top(page).locator('.lpt-appbar .lpt-count-badge');
-      await badges.first().waitFor();
+      const badges = await openPersonalDeductions(page);
       await s.screenshot('layout-7-deduction-list');
       expect(await badges.count()).toBe(2);
       const arrow = top(page).locator('.lpt-appbar').getByRole('button', { name: '返回' }).first();
@@ -202,9 +198,10 @@ describe('layout at 375 × 667', () => {
         for (const action of ['抵扣处理', '改派', '刷新']) expect([i, action, await overlap(badges.nth(i), top(page).locator('.lpt-appbar').getByText(action, { exact: true }))]).toEqual([i, action, false]);
       }
       expect(await overlap(badges.nth(0), badges.nth(1))).toBe(false);
-      // the title's badge is drawn whole inside the title's place, not under the heading beside it
+      // the title's badge is drawn whole inside the title's place, not over the heading beside it
+      // (the heading's own badge stands in its box's top-right corner: drawn_sizes.e2e.ts)
       const heading = top(page).locator('.lpt-appbar').getByText('个人任务待处理', { exact: true });
-      for (const i of [0, 1]) expect([i, await overlap(badges.nth(i), heading)]).toEqual([i, false]);
+      expect(await overlap(badges.nth(0), heading)).toBe(false);
       const [place, titleBadge] = [(await top(page).locator('.lpt-appbar .adm-nav-bar-title').boundingBox())!, (await top(page).locator('.lpt-appbar .adm-nav-bar-title .lpt-count-badge').boundingBox())!];
       expect([titleBadge.x >= place.x, titleBadge.x + titleBadge.width <= place.x + place.width]).toEqual([true, true]);
       // the counted title and every action lie whole inside the 375 px bar, each on one line

@@ -54,8 +54,30 @@ describe('task-page frame', () => {
       await page.getByText('确定', { exact: true }).click();
       await top(page).locator('.lpt-form-row', { hasText: '调查申请原因' }).click();
       await page.locator('.lpt-sheet-row', { hasText: '疑似虚假报案' }).click();
-      await top(page).getByLabel('案件估损金额').fill('5000');
-      await top(page).getByLabel('备注').fill('现场痕迹与报案经过不符');
+      await top(page).locator('.lpt-form-row', { hasText: '案件估损金额' }).locator('input').fill('5000');
+      const remark = top(page).locator('.lpt-remark textarea');
+      await remark.fill('一\n二\n三\n四\n五\n六\n七');
+      // the kit's rows: 100 design units at 16, no mark; the remark's picture over its box's bottom-right corner, five lines at most
+      const drawn = await top(page)
+        .locator('.lpt-page-frame')
+        .evaluate((frame) => {
+          const rowOf = (label: string) => [...frame.querySelectorAll<HTMLElement>('.lpt-form-row')].find((r) => r.textContent?.includes(label))!;
+          const row = rowOf('案件风险类别');
+          const box = frame.querySelector('.lpt-remark textarea')!.parentElement!.getBoundingClientRect();
+          const voice = frame.querySelector<HTMLImageElement>('.lpt-remark img')!;
+          const v = voice.getBoundingClientRect();
+          const area = frame.querySelector<HTMLTextAreaElement>('.lpt-remark textarea')!;
+          return {
+            rowHeight: Math.round(row.firstElementChild!.getBoundingClientRect().height),
+            labelSize: getComputedStyle(row.querySelector('.lpt-row-label')!).fontSize,
+            marks: [...frame.querySelectorAll('span')].filter((e) => e.textContent === '*').length,
+            voice: [voice.getAttribute('src'), Math.round(v.width), Math.round(v.height)],
+            voiceInCorner: v.left > box.left + box.width / 2 && v.right <= box.right && v.top > box.top + box.height / 2 && v.bottom <= box.bottom,
+            lines: Math.round(area.clientHeight / parseFloat(getComputedStyle(area).lineHeight)),
+          };
+        });
+      expect(drawn).toEqual({ rowHeight: 50, labelSize: '16px', marks: 0, voice: ['images/survey/task_voice.png', 25, 25], voiceInCorner: true, lines: 5 });
+      await remark.fill('现场痕迹与报案经过不符');
       await s.screenshot('frame-5-investigation');
       await top(page).getByText('确认发起').click();
       await page.getByText('该案件已存在调查任务，是否再次发起调查？').waitFor();

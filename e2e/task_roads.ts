@@ -1,11 +1,21 @@
-import type { Page } from 'playwright-core';
-import { faceLogin, fakeShellRoutes } from './face_login';
+import type { Locator, Page } from 'playwright-core';
+import { faceLogin, fakeShellRoutes, openGridCell } from './face_login';
 
 export { fakeShellRoutes };
 import { settled, type AppSession } from './harness';
 
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('.lpt-page-slot').last();
+
+/** From the workbench: the personal deduction list, once its counts show; answers the app bar's count badges. */
+export async function openPersonalDeductions(page: Page): Promise<Locator> {
+  await openGridCell(page, 'ZPDK');
+  await top(page).locator('.lpt-deduct-menu', { hasText: '个人任务' }).click();
+  await settled(page);
+  const badges = top(page).locator('.lpt-appbar .lpt-count-badge');
+  await badges.first().waitFor();
+  return badges;
+}
 
 /** The device's back action, then the navigator at rest. */
 export async function back(page: Page): Promise<void> {

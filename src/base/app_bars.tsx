@@ -52,7 +52,7 @@ export function CountBadgeBox({ text, count, color, fontSize = TITLE_STYLE.fontS
   return (
     <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size.width * 1.3, height: size.height * 1.3 }}>
       <span style={{ ...style, color }}>{text}</span>
-      <span className="lpt-count-badge" style={{ ...BADGE_STYLE, position: 'absolute', top: 0, right: 0, transform: 'translate(40%, -30%)', border: `${ScreenUtil.w(2)}px solid #FFFFFF` }}>
+      <span className="lpt-count-badge" style={{ ...BADGE_STYLE, position: 'absolute', top: 0, right: 0, border: `${ScreenUtil.w(2)}px solid #FFFFFF` }}>
         {String(count)}
       </span>
     </span>

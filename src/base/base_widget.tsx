@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import type { BuildContext } from './build_context';
-import { debugLog } from './debug_log';
+import { consoleLine, debugLog } from './debug_log';
 import { exitApp, pushFrom, type AppNavigator, type Opening } from './navigator';
 import { PageRoute, PopupRoute, type Route, type RouteOpener } from './route';
 import { StateWithLifecycle } from './state_with_lifecycle';
@@ -272,7 +272,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
 
   /** Opens the loading overlay on the next turn of the event loop. */
   showLoadingDialog(context?: BuildContext, options: LoadingOptions = {}): Promise<void> {
-    debugLog('showLoadingDialog');
+    consoleLine('showLoadingDialog');
     const ctx = context ?? this.context;
     const cancelable = options.cancelable ?? true;
     const msg = options.msg ?? '加载中...';
@@ -282,7 +282,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends StateWithLif
 
   /** Closes the loading overlay on the next turn of the event loop. */
   dismissLoadingDialog(): Promise<void> {
-    debugLog('dismissLoadingDialog');
+    consoleLine('dismissLoadingDialog');
     const ctx = this._navigator ? this.context : undefined;
     const upTo = ProgressDialog.lastTicket;
     setTimeout(() => {

@@ -11,6 +11,7 @@ import type { BaseWidget, BaseWidgetState } from './base_widget';
 import { TypeItem } from '@/bean/type_item';
 import type { RecordingToastPresenter } from '@/util/common/toast_util';
 import { endKitTest, startKitTest } from './kit_test_support';
+import { debugLog, setDebugSink } from './debug_log';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 let nav: AppNavigator;
@@ -34,6 +35,24 @@ beforeEach(() => {
 afterEach(endKitTest);
 
 describe('loading overlay', () => {
+  it('"showLoadingDialog" and "dismissLoadingDialog" reach the console in a production build too; other kit lines stay out of it', () => {
+    vi.stubEnv('PROD', true);
+    setDebugSink(undefined);
+    const written: unknown[] = [];
+    const spies = (['log', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void written.push(...a)));
+    try {
+      const page = openPage('A');
+      void page.showLoadingDialog();
+      void page.dismissLoadingDialog();
+      debugLog('A.onPause');
+      expect(written).toEqual(['showLoadingDialog', 'dismissLoadingDialog']);
+    } finally {
+      for (const s of spies) s.mockRestore();
+      vi.unstubAllEnvs();
+      setDebugSink(() => {});
+    }
+  });
+
   it('opens and closes on the next turn of the event loop, in the order asked', () => {
     const page = openPage('A');
     void page.showLoadingDialog();

@@ -66,7 +66,7 @@ describe('download offer on the kit dialog', () => {
     vi.restoreAllMocks();
   });
 
-  it('on Android 确认 opens the download progress dialog, which a tap beside it closes before the download starts', async () => {
+  it('on Android 确认 opens the download progress dialog, which the back key leaves open and a tap beside it closes before the download starts', async () => {
     vi.useFakeTimers();
     const channel = new FakeAppChannel();
     setAppChannel(channel);
@@ -83,6 +83,11 @@ describe('download offer on the kit dialog', () => {
     });
     expect(view.getByText('正在更新0.00%')).toBeTruthy();
     expect(launcher.launched).toEqual([]);
+    await act(async () => {
+      nav.handleBack();
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect([dialogs(), view.queryByText('正在更新0.00%') !== null]).toEqual([1, true]);
     const mask = view.container.querySelector('.adm-center-popup-mask .adm-mask-aria-button');
     expect(mask).not.toBeNull();
     fireEvent.click(mask!);

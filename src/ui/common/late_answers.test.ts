@@ -76,8 +76,6 @@ describe('an answer after the page was left', () => {
     ['premium: no result', () => new PremiumCalculationPage('R1'), () => hold(PremiumService, 'requestPremium'), { code: 200, message: 'ok', data: [] }, '未查询到试算结果'],
     ['repair records: a refusal', () => new TheCirculationHistoryPage('R1', 'L1'), () => hold(SendBackResourceService, 'queryRepairTaskRecords'), refused, '服务繁忙'],
     ['assist-survey result: a failure', () => new HelpSurveyPersonResultPage('C1'), () => hold(HelpSurveyService, 'getHelpUserDetils'), '网络异常', '网络异常'],
-    ['re-dispatch: accepted', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), { code: 1, message: 'ok', data: null }, '改派成功', (s: ChangeCasePageState) => s._submit()],
-    ['re-dispatch: a failure', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), '网络异常', '网络异常', (s: ChangeCasePageState) => s._submit()],
     ['report re-binding: accepted', () => new ChangeBindReportPage('O1', 'V1'), () => hold(BindingService, 'changeBindReport'), { code: 200, message: 'ok', data: null }, '换绑成功', (s: _ChangeBindReportPageState) => s._change(ObdMessageInfo.create({ obdSurveyReportId: 'O2' }))],
     ['task binding: accepted', () => new SearchTaskListPage('V1', 'R1', 'O1'), () => hold(BindingService, 'bindingTask'), { code: 200, message: 'ok', data: null }, '绑定成功！', (s: _SearchTaskListPageState) => void s._bindTask({ lossId: 'L1', taskType: '0101', status: '0' } as never, 'R1')],
   ])('%s still toasts', async (_n, page, stub, answer, text, start) => {
@@ -153,6 +151,7 @@ describe('an answer after the page closed is dropped', () => {
     Object.assign(s.request, { acceptUserCode: '8300001', acceptUserName: '周定损' });
     s._submit();
   };
+  const redispatch = (s: ChangeCasePageState) => s._submit();
   const pool = (s: _TaskReceivePageState) => {
     s.searchController.text = 'R1';
     s.onSearch();
@@ -170,6 +169,9 @@ describe('an answer after the page closed is dropped', () => {
     ['deduction task: a submit accepted', task, () => hold(InvoiceDeductService.prototype, 'deductionTaskSubmit'), { code: 200, message: '提交成功', data: null }, (s: _DeductionTaskInfoPageState) => void s._submitDeductionTask()],
     ['deduction task: a submit to confirm', task, () => hold(InvoiceDeductService.prototype, 'deductionTaskSubmit'), { code: 95100, message: '金额不符,是否继续', data: null }, (s: _DeductionTaskInfoPageState) => void s._submitDeductionTask()],
     ['deduction task: a give-up failed', task, () => hold(InvoiceDeductService.prototype, 'deductionTaskGiveUp'), '网络异常', (s: _DeductionTaskInfoPageState) => void s._giveUpDeductionTask()],
+    ['re-dispatch: accepted', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), { code: 1, message: 'ok', data: null }, redispatch],
+    ['re-dispatch: a refusal', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), refused, redispatch],
+    ['re-dispatch: a failure', () => new ChangeCasePage(), () => hold(ChangeCaseService, 'changeCase'), '网络异常', redispatch],
     ['task reassignment: accepted', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), { code: 200, message: 'ok', data: null }, reassign],
     ['task reassignment: a refusal', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), refused, reassign],
     ['task reassignment: a failure', () => new ReassignTaskPage(), () => hold(ChangeCaseService, 'reassignTask'), '网络异常', reassign],

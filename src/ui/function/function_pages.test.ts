@@ -136,12 +136,40 @@ describe('major case', () => {
 const markup = (s: { build(): ReactNode }) => renderToStaticMarkup(createElement(Fragment, null, s.build()));
 
 describe('remark boxes read from the left', () => {
-  it.each([
-    ['the major-case reason', () => new BigCasePage(), '发起大案原因'],
-    ['the investigation remark', () => new SendInvestigatePage(), '备注'],
-  ])('%s', async (_n, page, label) => {
-    const s = await bed.open<BigCasePageState | SendInvestigatePageState>(page());
-    expect(markup(s)).toMatch(new RegExp(`<textarea[^>]*aria-label="${label}"[^>]*style="[^"]*text-align:left`));
+  it('the major-case reason', async () => {
+    const s = await bed.open<BigCasePageState>(new BigCasePage());
+    expect(markup(s)).toMatch(/<textarea[^>]*aria-label="发起大案原因"[^>]*style="[^"]*text-align:left/);
+  });
+
+  it('the investigation remark', async () => {
+    const s = await bed.open<SendInvestigatePageState>(new SendInvestigatePage());
+    expect(markup(s)).toMatch(/<div class="lpt-remark"[\s\S]*?<textarea[^>]*style="[^"]*text-align:left/);
+  });
+});
+
+describe('the investigation form is made of the kit rows', () => {
+  it('eight label rows at 16 without a mark, then the remark row with its dictation picture over the box', async () => {
+    const s = await bed.open<SendInvestigatePageState>(new SendInvestigatePage());
+    await s.dictReady;
+    const html = markup(s);
+    const labels = [...html.matchAll(/<span class="lpt-row-label" style="font-size:16px[^>]*>([^<]*)<\/span>/g)].map((m) => m[1]);
+    expect(labels).toEqual(['报案号', '案件风险类别', '调查申请类型', '期望调查完成时间', '调查申请时间', '发起环节', '调查申请原因', '案件估损金额']);
+    expect(html).not.toMatch(/>\*</);
+    expect(html).not.toContain('voice_button.png');
+    const remark = /<div class="lpt-remark"[\s\S]*$/.exec(html)?.[0] ?? '';
+    expect(remark).toContain('>备注<');
+    expect(remark).toMatch(/<img[^>]*src="images\/survey\/task_voice.png"[^>]*>/);
+    expect(remark).toContain('placeholder="请填写..."');
+  });
+
+  it('the choice rows show "请选择" until picked, then the pick', async () => {
+    const s = await bed.open<SendInvestigatePageState>(new SendInvestigatePage());
+    await s.dictReady;
+    const value = (label: string) => new RegExp(`>${label}<\\/span>[\\s\\S]*?<span class="lpt-row-value"[^>]*>([^<]*)<`).exec(markup(s))?.[1];
+    expect([value('案件风险类别'), value('期望调查完成时间'), value('调查申请原因'), value('调查申请类型')]).toEqual(['请选择', '请选择', '请选择', '人工发起']);
+    s._showjujueReasonDialog().pick(0);
+    await bed.settle(200);
+    expect(value('案件风险类别')).toBe('高风险');
   });
 });
 

@@ -6,13 +6,12 @@ import type { SheetWidget } from '@/base/pick_sheets';
 import type { TabSpec } from '@/base/tab_host';
 import { TextWidget } from '@/base/widget/text_widget';
 import type { TypeItem } from '@/bean/type_item';
-import { urlLauncher } from '@/platform/url_launcher';
 import { logDebug } from '@/util/log_util';
 import { TextUtils } from '@/util/text_utils';
 import { BlockRow, Gap, PlaceRow, RegistNoHead, ReporterPhoneRow, SectionTitle, nothing } from '@/ui/report/view/report_views';
 import { openMap } from '@/ui/task/adapter/co_exploration_cell';
 import { NonCarInfoPage, _NonCarInfoPageState } from '@/ui/noncar/report/non_car_info_page';
-import { navItems, showAddressNavSheet } from '@/ui/noncar/report/non_car_report_actions';
+import { launchNumber, navItems, showAddressNavSheet } from '@/ui/noncar/report/non_car_report_actions';
 import { NonCarClaimDTO } from '@/ui/noncar/service/dto/non_car_dto';
 import type { HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { codeName, homePropertyBar } from './view/home_property_bar';
@@ -102,17 +101,8 @@ export class _HPCaseDetailsPageState extends BaseWidgetState<HPCaseDetailsPage> 
     return showAddressNavSheet(this.context, this.navItems, address, (item) => void openMap(item.code === 'baidu' ? 'baidu' : 'amap', address, this.platform()));
   };
 
-  /** Calls or texts the reporter with the number as the case carries it; silent when it cannot start. */
-  launchReporter = async (scheme: 'tel' | 'sms'): Promise<void> => {
-    const number = (this.widget.caseInfo.reporterPhoneNumber ?? '').trim();
-    if (!number) return;
-    const url = `${scheme}:${number}`;
-    try {
-      if (await urlLauncher().canLaunch(url)) await urlLauncher().launch(url);
-    } catch {
-      logDebug(`无法打开 ${scheme}:`);
-    }
-  };
+  /** Calls or texts the reporter with the number as the case carries it (no decryption here). */
+  launchReporter = (scheme: 'tel' | 'sms'): Promise<void> => launchNumber(scheme, this.widget.caseInfo.reporterPhoneNumber ?? '');
 
   override build(): ReactNode {
     const c = this.widget.caseInfo;

@@ -1,6 +1,7 @@
 /** The home-property and accident-health claims: the entry, the paged lists and the read-only case pages. */
 import { UtilManager } from '@/util/common/util_manager';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setCrashHandler } from '@/base/crash_hook';
 import { PageRoute } from '@/base/route';
 import { DBHelper } from '@/db/db_helper';
 import { redact } from '@/util/log_util';
@@ -9,7 +10,7 @@ import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { CaseInfoResponse, FieldSurveyInfo, HomePropertyCaseInfo } from './bean/home_property_case_info';
 import { FieldSurveyPage, fieldSurveyRows, type _FieldSurveyPageState } from './field_survey_page';
 import { CommonView } from '@/task_frame/common_view';
-import { HomePropertyCaseInfoPage, type _GetPolicyInfoPageState, type _HomePropertyCaseInfoPageState } from './home_property_case_info_page';
+import { HomePropertyCaseInfoPage, HPCaseDetailsPage, type _GetPolicyInfoPageState, type _HomePropertyCaseInfoPageState, type _HPCaseDetailsPageState } from './home_property_case_info_page';
 import { HomePropertyMainPage, type _HomePropertyMainPageState } from './home_property_main_page';
 import { HomePropertyTaskListPage, type _HomePropertyTaskListPageState } from './home_property_task_list_page';
 import { ResearchResultTaskPage, researchAddress, type _ResearchResultTaskPageState } from './research_result_task_page';
@@ -213,5 +214,30 @@ describe('the home-property case pages', () => {
     await bed.open<_ResearchResultTaskPageState>(new ResearchResultTaskPage(bare!));
     await flush(300);
     expect(bare!.researchResultTask).toMatchObject({ researchFromName: '-', researchMethodOneName: '-', investigationInitiationReasonName: '-' });
+  });
+
+  it('call and SMS use the number as the case carries it; a number that cannot be dialled reaches the error hooks without it', async () => {
+    const crashes: string[] = [];
+    setCrashHandler((e) => crashes.push(e instanceof Error ? e.message : String(e)));
+    try {
+      const details = async (reporterPhoneNumber: string | null) =>
+        bed.open<_HPCaseDetailsPageState>(new HPCaseDetailsPage(HomePropertyCaseInfo.create({ registNo: 'R2', reporterPhoneNumber })));
+      bed.launcher.installedSchemes = ['tel', 'sms'];
+      for (const number of [' 137 0000 0001 ', '', null]) {
+        const s = await details(number);
+        await s.launchReporter('tel');
+        await s.launchReporter('sms');
+      }
+      expect(bed.launcher.launched).toEqual(['tel: 137 0000 0001 ', 'sms: 137 0000 0001 ', 'tel:', 'sms:', 'tel:', 'sms:']);
+      bed.launcher.installedSchemes = [];
+      const s = await details('13700000001');
+      await s.launchReporter('tel');
+      await s.launchReporter('sms');
+      expect(bed.launcher.launched).toHaveLength(6);
+      expect(crashes).toEqual(['Could not launch tel:', 'Could not launch sms:']);
+      expect(toasts()).not.toContain('Could not launch tel:');
+    } finally {
+      setCrashHandler((e, st) => console.error(e, st));
+    }
   });
 });

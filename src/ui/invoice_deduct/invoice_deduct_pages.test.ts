@@ -4,6 +4,7 @@ import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage, TASK_BUSY } from '@/base/base_widget';
+import { findAll } from '@/base/element_tree_test_support';
 import { PageRoute } from '@/base/route';
 import { ProgressDialog } from '@/base/progress_dialog';
 import { DBHelper } from '@/db/db_helper';
@@ -334,6 +335,23 @@ describe('the deduction lists: a reload empties the rows before its request; any
     expect([s.list.length, s.pageNo]).toEqual(gesture === 'a pull-down' ? [0, 1] : [1, 2]);
     // an emptied list shows its empty page once its pull is done; a failed pull shows the failure over it instead
     if (gesture === 'a pull-down') expect([html(s).includes(list[2]), html(s).includes('刷新失败')]).toEqual(ends.header === 'refreshFailed' ? [false, true] : [true, false]);
+  });
+
+  it.each(LISTS.map((l) => [l[0], l] as const))('%s: "条件查询" is the section header cell: bar, title at 17, blue "更多" at 16, the arrow; a tap on the row opens the conditions', async (_n, list) => {
+    bed.overrides.set(list[1], answer({ total: 0, isLastPage: true, list: [] }));
+    const s = await list[3]();
+    await flush();
+    const header = /<div class="lpt-cell-header"[\s\S]*?<\/div><\/div>/.exec(html(s))?.[0] ?? '';
+    expect(header).toMatch(/class="lpt-section-bar"/);
+    expect(header).toMatch(/<span class="lpt-cell-title" style="[^"]*font-size:17px[^"]*">条件查询<\/span>/);
+    expect(header).toMatch(/<span class="lpt-cell-info" style="color:#3B87F6;font-size:16px[^"]*">更多<\/span>/);
+    expect(header).toMatch(/class="lpt-cell-arrow"/);
+    // the public list (mode "0") goes back to its conditions page; the others open theirs
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    const pop = vi.spyOn(s, 'popView').mockImplementation(() => undefined);
+    const [cell] = findAll(s.build(), (e) => e.props.className === 'lpt-cell-header');
+    cell!.props.onClick!();
+    expect([...push.mock.calls.map((c) => String(c[0])), ...pop.mock.calls.map(() => 'back')]).toEqual([list[0] === 'un-deducted cases' ? 'back' : 'QueryDeductionTaskConditionPage']);
   });
 });
 

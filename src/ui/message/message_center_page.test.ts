@@ -11,7 +11,6 @@ import { QueryReqDTO } from '@/ui/query/service/dto/query_req_dto';
 import { UtilManager } from '@/util/common/util_manager';
 import { MessageListResponse } from './service/dto/message_dto';
 import { markMessageRead } from './message_read';
-import { SECOND_TAP_MS } from '@/base/save_gate';
 
 let bed: MainBed;
 let events: (string | null)[];
@@ -148,8 +147,7 @@ describe('message centre', () => {
     await bed.settle();
     expect([bed.toasts.current, s.caseCount, s.noticeCount]).toEqual(['一键已读失败，请稍后重试', 8, 2]);
     bed.h.backend.state.scenario = '';
-    // past a double tap: a later tap tries again; a second tap before the answer sends nothing
-    await bed.settle(SECOND_TAP_MS + 50);
+    // a tap right after the failure tries again; a second tap before the answer sends nothing
     void s.readAll();
     void s.readAll();
     await bed.settle();
@@ -159,18 +157,17 @@ describe('message centre', () => {
     expect(bed.requests('/api/push/pushLogin/readAllMessage')[0]!.body).toBeNull();
   });
 
-  it('a double tap on "一键已读" sends one request, though the first is answered before the second tap', async () => {
+  it('"一键已读" stays enabled: each tap after the last answer calls read-all again, however soon', async () => {
     const s = await openCentre();
     void s.readAll();
     await bed.settle(60);
     expect([bed.requests(READ_ALL).length, s.caseCount, s.noticeCount]).toEqual([1, 0, 0]);
     void s.readAll();
-    await bed.settle(100);
-    expect(bed.requests(READ_ALL)).toHaveLength(1);
-    await bed.settle(SECOND_TAP_MS);
+    await bed.settle(60);
     void s.readAll();
-    await bed.settle(100);
-    expect(bed.requests(READ_ALL)).toHaveLength(2);
+    await bed.settle(60);
+    expect(bed.requests(READ_ALL)).toHaveLength(3);
+    expect(events).toEqual(['readAllMessage', 'readAllMessage', 'readAllMessage']);
   });
 
   it('switching tabs builds the notice list anew; back on the case tab the list starts again from page 1', async () => {

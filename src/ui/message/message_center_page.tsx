@@ -99,7 +99,7 @@ export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> 
     }
   }
 
-  /** One read-all at a time: a second tap before the answer, or the second half of a double tap after a quick one, sends nothing. */
+  /** Every tap reads all again; only a tap while the last call's answer is due sends nothing. */
   readAll = this.sendOnce(
     (): Promise<void> => {
       void this.showLoadingDialog();
@@ -120,8 +120,6 @@ export class _MessageCenterPageState extends BaseWidgetState<MessageCenterPage> 
         },
       );
     },
-    undefined,
-    { secondTap: true },
   );
 
   select(index: number): void {

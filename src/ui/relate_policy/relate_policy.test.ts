@@ -94,14 +94,16 @@ describe('reports without a policy', () => {
   });
 
   it.each([
-    ['13800000011', 'tel:13800000011', null],
-    ['', null, '报案人联系方式为空'],
-  ])('calling %j', async (phone, url, toast) => {
+    ['13800000011', 'tel:13800000011'],
+    [' 138 0000 0011 ', 'tel: 138 0000 0011 '],
+    ['', 'tel:'],
+    [null, 'tel:'],
+  ])('calling %j dials %j and says nothing', async (phone, url) => {
     bed.launcher.installedSchemes = ['tel'];
     const s = await listPage();
+    const n = bed.toasts.shown.length;
     await s._launchPhone(phone);
-    expect(bed.launcher.launched).toEqual(url ? [url] : []);
-    if (toast) expect(bed.toasts.shown.at(-1)).toBe(toast);
+    expect([bed.launcher.launched, bed.toasts.shown.slice(n)]).toEqual([[url], []]);
   });
 
   it('a phone that cannot be called reaches the error hook without its number', async () => {

@@ -35,8 +35,8 @@ export function lossPhotos(all: readonly PhotoUrlResDTO[], category: string, los
 
 /** One group per sub-type name in order of first appearance, holding the photos of that name's last sub-type code. */
 export function groupPhotos(photos: readonly PhotoInfo[]): PictureTypePo[] {
-  const lastCode = new Map<string, string | null>();
-  for (const p of photos) lastCode.set(p.imageSubtypeName ?? '', p.imageSubtype ?? null);
+  const lastCode = new Map<string | null, string | null>();
+  for (const p of photos) lastCode.set(p.imageSubtypeName ?? null, p.imageSubtype ?? null);
   return [...lastCode.entries()].map(([name, code]) => ({
     pictureTypeCode: null,
     pictureTypeName: name,

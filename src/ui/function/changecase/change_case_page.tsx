@@ -88,18 +88,19 @@ export class ChangeCasePageState extends BaseWidgetState<ChangeCasePage> {
       (map: AnswerMap) => {
         this.submitting = false;
         void this.dismissLoadingDialog();
-        // a page already left still shows the answer's toast; it closes nothing then
+        // an answer after the page closed is dropped, its toast too
+        if (!this.mounted) return;
         const res = parseAnswer(map);
         if (!res) return;
         // the company platform accepts with code 1; a 200 is a refusal like any other code
         if (res.code !== 1) return ToastUtil.show(res.message);
-        if (this.mounted) this.closePage();
+        this.closePage();
         ToastUtil.show('改派成功');
       },
       (text) => {
         this.submitting = false;
         void this.dismissLoadingDialog();
-        ToastUtil.show(text);
+        if (this.mounted) ToastUtil.show(text);
       },
     );
   }

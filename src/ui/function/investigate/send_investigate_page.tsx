@@ -5,7 +5,8 @@ import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
-import { EditField } from '@/base/widget/edit_field';
+import { TextFieldWidget } from '@/base/widget/text_field_widget';
+import { TextWidget } from '@/base/widget/text_widget';
 import { CoreAppData } from '@/bean/core_app_data';
 import type { TypeItem } from '@/bean/type_item';
 import { XFVoice } from '@/channel/xfvoice';
@@ -15,11 +16,14 @@ import { DataFormats, DateUtil } from '@/util/date_util';
 import { DatePickerUtil } from '@/util/date_picker_util';
 import { delay } from '@/util/delay';
 import { TextUtils } from '@/util/text_utils';
-import { dictateInto, formRow, voiceButton } from '@/task_frame/frame_kit';
+import { dictateInto } from '@/task_frame/frame_kit';
 import { applyNodeOf, InvestiagteService, SendInvestigateRequest } from './investiagte_service';
 import { unfocus } from '@/base/unfocus';
 import { parseAnswer } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
+
+/** A choice row's value: the pick, or "请选择" while there is none. */
+const orPick = (value: string | null | undefined): string => (TextUtils.isEmpty(value) ? '请选择' : value);
 
 export class SendInvestigatePage extends BaseWidget {
   createState(): SendInvestigatePageState {
@@ -140,26 +144,16 @@ export class SendInvestigatePageState extends BaseWidgetState<SendInvestigatePag
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7' }}>
         {this.baseAppBar('发起调查')}
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          {formRow('报案号', r.registNo)}
-          {formRow('案件风险类别', r.riskTypeName, () => this._showjujueReasonDialog())}
-          {formRow('调查申请类型', '人工发起')}
-          {formRow('期望调查完成时间', r.expectendDate, () => this._pickDate())}
-          {formRow('调查申请时间', r.applyDate)}
-          {formRow('发起环节', this._nodeName)}
-          {formRow('调查申请原因', r.applyReasonName, () => this._showRequestReasonDialog())}
-          <div style={{ display: 'flex', alignItems: 'center', padding: '0 15px', minHeight: 46, background: '#FFFFFF', borderBottom: '1px solid #EEEEEE', fontSize: 14 }}>
-            <span style={{ color: '#FF0000', marginRight: 2 }}>*</span>
-            <span style={{ width: '40%' }}>案件估损金额</span>
-            <EditField controller={this.lossController} maxLines={1} hint="请输入" ariaLabel="案件估损金额" textAlign="right" style={{ flex: 1 }} />
-          </div>
-          <div style={{ background: '#FFFFFF', padding: '10px 15px' }}>
-            <div style={{ fontSize: 14, marginBottom: 6 }}>
-              <span style={{ color: '#FF0000', marginRight: 2 }}>*</span>备注
-            </div>
-            <EditField controller={this.remarkController} maxLines={null} keyboardType="multiline" hint="请填写..." ariaLabel="备注" style={{ minHeight: 80, background: '#F7F7F7' }} />
-            {voiceButton(() => void this._iflyRecognize())}
-          </div>
+        <div style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>
+          {TextWidget.basicRequiredItemTextLayout('报案号', r.registNo)}
+          {TextWidget.basicRequiredItemTextClickLayout('案件风险类别', orPick(r.riskTypeName), () => this._showjujueReasonDialog())}
+          {TextWidget.basicRequiredItemTextLayout('调查申请类型', '人工发起')}
+          {TextWidget.basicRequiredItemTextClickLayout('期望调查完成时间', orPick(r.expectendDate), () => this._pickDate())}
+          {TextWidget.basicRequiredItemTextLayout('调查申请时间', r.applyDate)}
+          {TextWidget.basicRequiredItemTextLayout('发起环节', this._nodeName)}
+          {TextWidget.basicRequiredItemTextClickLayout('调查申请原因', orPick(r.applyReasonName), () => this._showRequestReasonDialog())}
+          {TextFieldWidget.basicRequiredItemEditLayout('案件估损金额', this.lossController)}
+          {TextFieldWidget.basicRequiredItemIflyRemarkLayout('备注', this.remarkController, () => void this._iflyRecognize())}
         </div>
         {BaseStyleWidget.baseBottomBar('确认发起', () => this._sendInvestigate())}
       </div>

@@ -4,6 +4,8 @@ import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { TextEditingController } from '@/base/text_editing_controller';
 import type { RecycleFactoryInfo } from '@/ui/recycle/service/dto/recycle_dto';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Palette } from '@/base/widget/palette';
+import { HomeCellHeader } from '@/ui/common/home_cell_header';
 import { unfocus } from '@/base/unfocus';
 
 export const SECTION = { fontSize: 15, fontWeight: 700, color: '#141F2B', margin: '14px 0 8px' } as const;
@@ -86,21 +88,9 @@ export function emptyView(text: string): ReactNode {
   );
 }
 
-/** The "条件查询" header row with "更多" at its right. */
+/** The "条件查询" section header: the blue bar, the title, a blue "更多" and the arrow; a tap anywhere on it calls `onTap`. */
 export function conditionHeader(onTap: () => void): ReactNode {
-  return (
-    <div
-      role="button"
-      className="lpt-deduct-condition"
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, background: '#FFFFFF', padding: '12px 14px', cursor: 'pointer' }}
-    >
-      <span style={{ width: 3, height: 16, background: '#3B87F6' }} />
-      <span style={{ flex: 1, fontSize: 15, fontWeight: 700 }}>条件查询</span>
-      <span style={{ color: '#3B87F6', fontSize: 14 }}>更多</span>
-      {BaseStyleWidget.rightView()}
-    </div>
-  );
+  return new HomeCellHeader('条件查询', '更多', { rightTextColor: Palette.theme, onTap }).build();
 }
 
 /** A small outlined blue button. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlaceholderPage } from '@/base/base_widget';
 import { PageRoute } from '@/base/route';
 import { _ReasonForTimeoutEntryPageState } from '@/ui/task/reason_for_timeout_entry_page';
 import { DBHelper } from '@/db/db_helper';
@@ -96,6 +97,20 @@ describe('workbench header and counters', () => {
     s.onResume();
     await bed.settle();
     expect(bed.topDialog()).toBeUndefined();
+  });
+
+  it('a read event while the message pages cover the workbench opens the notice over them; its 确认 closes it and the page in front stays', async () => {
+    await open('8000002');
+    bed.topDialog()!.tapSure();
+    const front = await bed.open(new PlaceholderPage('消息中心'));
+    eventBus.fire(new MessageReadEvent('CASE'));
+    await bed.settle();
+    const notice = bed.topDialog();
+    expect(await dialogText(notice)).toBe('您有1个任务已超时：\n\t\tRDAA202611000000099 查勘任务，请尽快处理');
+    notice!.tapSure();
+    await bed.settle();
+    expect(bed.topDialog()).toBeUndefined();
+    expect((bed.nav.routes.at(-1) as PageRoute).state).toBe(front);
   });
 
   it('refusals and missing data: toasts as told, nothing changed, the failed strip marks the refresh failed', async () => {

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
+import type { BuildContext } from '@/base/build_context';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { DBHelper } from '@/db/db_helper';
 import type { MenuList } from '@/db/model/common/menu_list';
@@ -272,9 +273,26 @@ export class _MainWorkBenchState extends BaseWidgetState<MainWorkBench> {
     );
   }
 
-  /** The notice about overdue tasks; only its button closes it. */
+  /**
+   * The notice about overdue tasks; only its button closes it. It opens over the page in front: a
+   * read event arrives while the message pages cover the workbench. A gone workbench opens nothing.
+   */
   showTimeOutDetail(text: string): void {
-    BaseDialog.text(this.context, '提示', cleanTimeOutDetail(text), () => this.popView(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
+    const { navigator } = this.context;
+    const live = () => this.mounted;
+    const front: BuildContext = {
+      navigator,
+      get mounted() {
+        return live();
+      },
+      opener: {
+        tag: this.tag,
+        get mayOpen() {
+          return live();
+        },
+      },
+    };
+    BaseDialog.text(front, '提示', cleanTimeOutDetail(text), (dialog) => dialog.close(), { cancelText: '', sureText: '确认', textAlign: 'left' }).showText();
   }
 
   _requestMessageList(): void {

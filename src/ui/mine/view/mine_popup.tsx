@@ -37,7 +37,7 @@ export interface MinePopup {
 
 /**
  * Opens a modal panel over the application; `sideMargin` in CSS pixels. A `dismissible` panel
- * also closes on a tap beside it or the back key.
+ * also closes on a tap beside it; the back key never closes one.
  */
 export function showMinePopup(
   context: BuildContext,
@@ -62,7 +62,7 @@ export function showMinePopup(
         {body(popup)}
       </CenterPopup>
     ),
-    options.dismissible === true ? 'pop' : 'ignore',
+    'ignore',
   );
   const popup: MinePopup = {
     route,

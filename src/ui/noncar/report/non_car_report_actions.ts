@@ -20,7 +20,15 @@ export async function launchReporter(scheme: 'tel' | 'sms', encrypted: string | 
   } catch (e) {
     return reportCrash(new Error(`Could not decrypt the number for ${scheme}: ${e instanceof Error ? e.message : ''}`));
   }
-  const url = `${scheme}:${plain}`;
+  return launchNumber(scheme, plain);
+}
+
+/**
+ * Opens the dialer or the message app on `scheme:` + the number as given. When the system cannot,
+ * nothing starts, the user sees nothing and the error hooks hear of it with the scheme alone.
+ */
+export async function launchNumber(scheme: 'tel' | 'sms', number: string): Promise<void> {
+  const url = `${scheme}:${number}`;
   try {
     if (await urlLauncher().canLaunch(url)) {
       await urlLauncher().launch(url);

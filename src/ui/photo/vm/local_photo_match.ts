@@ -1,8 +1,11 @@
 import { DBHelper } from '@/db/db_helper';
 import type { PictureAllPo } from '../bean/picture_all_po';
 
-/** A picture's name in its folder, as pictures of the phone and of the back-end are matched. */
+/** A picture's name in its folder, as the upload settles the photos the back-end already holds. */
 export const keyOf = (name: string | null | undefined, type: string | null | undefined): string => `${name ?? ''}\u0000${type ?? ''}`;
+
+/** The same name and the same folder code, each compared as it is: no name and an empty name differ. */
+const sameKeyOf = (name: string | null | undefined, type: string | null | undefined): string => JSON.stringify([name ?? null, type ?? null]);
 
 /** An image as a server answer lists it, drawn from its local copy when the device holds one. */
 interface ServerImage {
@@ -19,9 +22,9 @@ interface ServerImage {
 export async function takeLocalCopies(reportNo: string | null, images: Iterable<ServerImage>): Promise<void> {
   const local = await DBHelper.getInstance().getPhotoInfoDao().getPhotoInfoList(reportNo);
   const byKey = new Map<string, string | null>();
-  for (const p of local) byKey.set(keyOf(p.imageName, p.imageType), p.imagePath);
+  for (const p of local) byKey.set(sameKeyOf(p.imageName, p.imageType), p.imagePath);
   for (const img of images) {
-    const k = keyOf(img.imageName, img.imageType);
+    const k = sameKeyOf(img.imageName, img.imageType);
     if (byKey.has(k)) img.imagePath = byKey.get(k) ?? null;
   }
 }

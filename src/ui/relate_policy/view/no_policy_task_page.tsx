@@ -9,9 +9,7 @@ import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { XFVoice } from '@/channel/xfvoice';
 import type { AnswerMap } from '@/http/response';
 import { urlLauncher } from '@/platform/url_launcher';
-import { ToastUtil } from '@/util/common/toast_util';
 import { eventBus, type Subscription } from '@/util/event_bus';
-import { TextUtils } from '@/util/text_utils';
 import { dictateInto } from '@/task_frame/frame_kit';
 import { SearchBox } from '@/ui/common/search_box';
 import { NoPolicyTaskListCell } from '../adapter/no_policy_task_list_cell';
@@ -94,7 +92,6 @@ export class _NoPolicyTaskPageState extends RelateListState<NoPolicyTaskPage, No
 
   /** Calls the reporter; the failure names no number (it reaches the error hook and its log). */
   async _launchPhone(phone: string | null): Promise<void> {
-    if (TextUtils.isEmpty(phone)) return ToastUtil.show('报案人联系方式为空');
     const url = `tel:${phone ?? ''}`;
     if (await urlLauncher().canLaunch(url)) await urlLauncher().launch(url);
     else reportCrash(new Error('Could not launch tel:'));

@@ -198,7 +198,7 @@ export class _TrafficCarPageState extends BaseWidgetState<TrafficCarPage> {
     }
     const body = VerifyCodeDTO.create({
       registNo: this.lossInfo.registNo,
-      checkCode: this.codeController.text.trim(),
+      checkCode: this.codeController.text,
       checkNo: this.verifyCode.checkNo,
       riskCode: this.verifyCode.riskCode,
     });

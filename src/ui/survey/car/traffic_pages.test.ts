@@ -117,6 +117,18 @@ describe('vehicle check with a verification code ("0361")', () => {
     expect([record.lossName, record.frameNo, record.engineNo, record.jsVehicleInfoSynInd]).toEqual(['沪A54321', OWN_VIN, 'E7729184', '1']);
   });
 
+  it('sends the code as typed; a code of blanks counts as empty', async () => {
+    const { s } = await openCar(loss(), '03610101');
+    const sent = () => bed.bodies('/api/traffic/VehicleConfirmService');
+    s.codeController.text = '   ';
+    await s._carTrafficJS();
+    expect([bed.toasts.shown.at(-1), sent().length]).toEqual(['请先输入验证码', 0]);
+    s.codeController.text = ' 8k3m ';
+    await s._carTrafficJS();
+    await bed.settle(10);
+    expect(sent().at(-1)).toMatchObject({ checkCode: ' 8k3m ' });
+  });
+
   it('reads only Base64 pictures', () => {
     expect(codePictureOf('not base64!')).toBeNull();
     expect(codePictureOf('')).toBeNull();

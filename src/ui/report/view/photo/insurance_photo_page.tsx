@@ -113,7 +113,7 @@ export class _InsurancePhotoPage extends BaseWidgetState<InsurancePhotoPage> {
         {this.baseAppBar('承保照片')}
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {this.sections.length === 0 ? (
-            <div style={{ textAlign: 'center', marginTop: 120, color: '#999999' }}>
+            <div className="lpt-insurance-empty" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
               <img src="images/survey/empty.png" alt="" style={{ width: 120 }} />
               <div>暂无承保照片</div>
             </div>
