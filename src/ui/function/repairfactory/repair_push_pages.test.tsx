@@ -640,6 +640,21 @@ describe('repair-shop query', () => {
     expect(q.list.length).toBe(want.page === 1 ? 20 : 40);
   });
 
+  it.each([
+    ['a text', '45', '文本 "45"'],
+    ['a decimal', 45.5, '数字 45.5'],
+    ['a boolean', true, '布尔值 true'],
+  ])('a pull-up whose totalrecord is %s is unreadable: its toast, the rows and the page number stay', async (_n, total, shown) => {
+    UtilManager.share.put('organizationCode', '11010101');
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    expect(q.list).toHaveLength(20);
+    bed.overrides.set(PATHS.d17, { resultCode: '1', totalrecord: total, resultlist: [{ repairFactoryId: 99, repairFactoryName: 'Z' }] });
+    q.onLoading();
+    await bed.settle(100);
+    expect([bed.toast(), q.list.length, q.page, q.isLastPage]).toEqual([`数据格式错误: totalrecord 应为整数, 实际为${shown}`, 20, 2, false]);
+  });
+
   it('a refusal (resultCode "0") toasts its message; an empty name search only toasts', async () => {
     bed.scenario('repair_d17_refused');
     const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
