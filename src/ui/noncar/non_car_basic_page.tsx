@@ -262,15 +262,14 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
     const failed = NonCarFormVM.basicError(this.info);
     if (failed) return ToastUtil.show(failed);
     this._saving = true;
-    // by key; a case that stores no head yet gets this one, so the task page finds it again
+    // by key: a head without a stored row (none, or replaced since) changes no row, and a save
+    // that stored nothing is not handed back as saved; the page stays with its entries
     const written = await DBHelper.getInstance()
       .getNonCarMainDao()
-      .storeNonCarMainInfo(this.info)
+      .updateNonCarMainInfo(this.info)
       .catch(() => 0);
-    if (written === 0) {
-      this._saving = false;
-      return ToastUtil.show('保存失败,请重试');
-    }
+    this._saving = false;
+    if (written === 0) return;
     this.popView(this.info);
   };
 
