@@ -476,12 +476,12 @@ describe('loss actions', () => {
     expect(h.records.map((e) => e.action)).toEqual(['生成推修任务', '首次推修: 岚舟汽修一厂', '首推结果确认: 失败, 客户拒绝', '推修信息确认', '二次推修: 岚舟汽修四厂']);
   });
 
-  it('a shop’s distance: a whole number keeps its decimal point, a text shows as sent, none shows nothing', async () => {
+  it('a shop’s distance shows as the back-end sent it: a number as its text, a text as it is, none as nothing', async () => {
     const l = await tab(await openCase(), 1);
-    l.shopList = [3, 2.5, '4.1km', null].map((distance, i) => ({ priority: i + 2, repairFactoryName: `厂${i}`, distance }));
+    l.shopList = [7, 2.5, '4.1km', null].map((distance, i) => ({ priority: i + 2, repairFactoryName: `厂${i}`, distance }));
     const html = renderToStaticMarkup(createElement(Fragment, null, l._ectsxic()));
     const distances = [...html.matchAll(/<span>([^<]*)<\/span><\/div><\/div>/g)].map((m) => m[1]);
-    expect(distances).toEqual(['3.0', '2.5', '4.1km', '']);
+    expect(distances).toEqual(['7', '2.5', '4.1km', '']);
   });
 
   it('a petty "是" closes the case page without the offer', async () => {
