@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FAKE_CAMERA, faceLogin, passwordLogin } from './face_login';
 import { appTest, settled, type AppSession } from './harness';
+import { touchDrag } from './touch';
 
 /** Face login as `userCode` with a granted location in a place the geocoder names; ends on the workbench grid. */
 async function faceLoginAt(s: AppSession, userCode: string, code: string): Promise<Page> {
@@ -133,18 +134,6 @@ describe('case centre side lists', () => {
   );
 });
 
-/** One finger from `fromY` to `toY` at the list's middle, in steps, then lifted; `before` runs while it is still down. */
-async function drag(page: Page, list: Locator, fromY: number, toY: number, before?: () => Promise<void>): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 8 }] });
-  await before?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('list gestures', () => {
   appTest(
     'the bank picker: a first page shorter than the screen loads on a pull-up, the last page says so on each pull-up, and no pull-down shows',
@@ -162,13 +151,13 @@ describe('list gestures', () => {
       expect(await footer.textContent()).toBe('上拉加载');
 
       // a pull down: the picker has no refresh, so no header shows and nothing is asked
-      await drag(page, list, 250, 400, async () => {
+      await touchDrag(page, list, 250, 400, async () => {
         expect(await top(page).locator('.lpt-refresh-header').count()).toBe(0);
       });
       expect(asked()).toBe(1);
 
       // a pull up far enough: "松开开始加载", and on letting go the second page
-      await drag(page, list, 450, 300, async () => {
+      await touchDrag(page, list, 450, 300, async () => {
         await expect.poll(() => footer.textContent()).toBe('松开开始加载');
         await s.screenshot('list-pull-up-release', { settle: false });
       });
@@ -190,7 +179,7 @@ describe('list gestures', () => {
       await page.waitForTimeout(500);
       const said = lastPageToasts();
       for (let i = 1; i <= 2; i++) {
-        await drag(page, list, 450, 300);
+        await touchDrag(page, list, 450, 300);
         await expect.poll(lastPageToasts, { timeout: 5000 }).toBe(said + i);
       }
       expect(await footer.textContent()).toBe('已滑动到最后一页');
