@@ -1,6 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appTest, drag, settled, type AppSession } from './harness';
+import { appTest, settled, type AppSession } from './harness';
+import { touchDrag } from './touch';
 import { FAKE_CAMERA, faceLogin } from './face_login';
 
 
@@ -61,7 +62,7 @@ describe('case centre', () => {
       // a pull-down empties the list and keeps it drawn: its ring runs until the answer, and a failed
       // pull shows the header's failure over the empty list, with no toast and no "暂无案件"
       s.backend.state.scenario = 'case_list_slow_503';
-      await drag(page, rows, 250, 420);
+      await touchDrag(page, rows, 250, 420);
       await top(page).locator('.lpt-water-drop[data-phase="refreshing"]').waitFor();
       expect([await top(page).locator('.lpt-case-row').count(), await top(page).locator('.lpt-task-empty').count()]).toEqual([0, 0]);
       await s.screenshot('case-1b-pull-running');

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { onTestFailed, test } from 'vitest';
 import { createBackend, type Backend, type RunningBackend } from '../dev/backend/server';
 import { findChromium } from '../scripts/chromium_path.mjs';
@@ -168,16 +168,4 @@ async function failureContext(s: AppSession): Promise<string> {
     .join('\n');
   const log = s.browserLog.slice(-CONTEXT_LOG_LINES).join('\n');
   return `\n--- on screen ---\n${screen}\n--- last back-end calls ---\n${requests}\n--- browser log ---\n${log}`;
-}
-
-/** One finger from `fromY` to `toY` at the list's middle, in steps, then lifted; `before` runs while it is still down. */
-export async function drag(page: Page, list: Locator, fromY: number, toY: number, before?: () => Promise<void>): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 8 }] });
-  await before?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

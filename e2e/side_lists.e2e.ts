@@ -1,7 +1,8 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { FAKE_CAMERA, faceLogin, passwordLogin } from './face_login';
-import { appTest, drag, settled, type AppSession } from './harness';
+import { appTest, settled, type AppSession } from './harness';
+import { touchDrag } from './touch';
 
 /** Face login as `userCode` with a granted location in a place the geocoder names; ends on the workbench grid. */
 async function faceLoginAt(s: AppSession, userCode: string, code: string): Promise<Page> {
@@ -150,13 +151,13 @@ describe('list gestures', () => {
       expect(await footer.textContent()).toBe('上拉加载');
 
       // a pull down: the picker has no refresh, so no header shows and nothing is asked
-      await drag(page, list, 250, 400, async () => {
+      await touchDrag(page, list, 250, 400, async () => {
         expect(await top(page).locator('.lpt-refresh-header').count()).toBe(0);
       });
       expect(asked()).toBe(1);
 
       // a pull up far enough: "松开开始加载", and on letting go the second page
-      await drag(page, list, 450, 300, async () => {
+      await touchDrag(page, list, 450, 300, async () => {
         await expect.poll(() => footer.textContent()).toBe('松开开始加载');
         await s.screenshot('list-pull-up-release', { settle: false });
       });
@@ -178,7 +179,7 @@ describe('list gestures', () => {
       await page.waitForTimeout(500);
       const said = lastPageToasts();
       for (let i = 1; i <= 2; i++) {
-        await drag(page, list, 450, 300);
+        await touchDrag(page, list, 450, 300);
         await expect.poll(lastPageToasts, { timeout: 5000 }).toBe(said + i);
       }
       expect(await footer.textContent()).toBe('已滑动到最后一页');

@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import { appTest, settled as pageSettled, type AppSession } from './harness';
+import { touchDrag } from './touch';
 
 const text = (s: AppSession, id: string) => s.page.getByTestId(id).textContent();
 const back = (s: AppSession) => s.page.evaluate(() => window.__lptBack?.());
@@ -83,6 +84,43 @@ describe('UI kit', () => {
       await expect.poll(() => text(s, 'total')).toBe('共3条');
       await page.getByText('查询中...').waitFor({ state: 'detached' });
       await s.screenshot('kit-07-done');
+    },
+    { hash: '#/dev/kit', waitForText: '组件演示' },
+  );
+
+  appTest(
+    'a sheet longer than its card: a drag down its scrolled list scrolls it back; at the list\'s top, or on the title, the drag closes the sheet',
+    async (s) => {
+      const { page } = s;
+      const list = page.locator('.lpt-sheet-list');
+      const cards = () => page.locator('.lpt-sheet-card').count();
+      const open = async () => {
+        await page.getByRole('button', { name: '选择省份' }).click();
+        await list.waitFor();
+        await pageSettled(page);
+      };
+      await open();
+      expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight + 300)).toBe(true);
+      await list.evaluate((el) => (el.scrollTop = 300));
+      const box = (await list.boundingBox())!;
+      const middle = box.y + box.height / 2;
+      await touchDrag(page, list, middle - 60, middle + 60);
+      await pageSettled(page);
+      expect(await cards()).toBe(1);
+      const after = await list.evaluate((el) => el.scrollTop);
+      expect(after).toBeLessThan(300);
+      expect(after).toBeGreaterThan(0);
+      // at the top the same drag is a swipe of the sheet
+      await list.evaluate((el) => (el.scrollTop = 0));
+      await touchDrag(page, list, middle - 60, middle + 60);
+      await expect.poll(cards).toBe(0);
+      // on the title it is a swipe of the sheet wherever the list stands
+      await open();
+      await list.evaluate((el) => (el.scrollTop = 300));
+      const title = page.locator('.lpt-sheet-title');
+      const t = (await title.boundingBox())!;
+      await touchDrag(page, title, t.y + t.height / 2, t.y + t.height / 2 + 120);
+      await expect.poll(cards).toBe(0);
     },
     { hash: '#/dev/kit', waitForText: '组件演示' },
   );

@@ -305,6 +305,9 @@ function SheetFrame({
   children: ReactNode;
 }) {
   const touchY = useRef<number | undefined>(undefined);
+  // a downward drag the list can scroll (it is not at its top) moves the list, not the sheet
+  const swipeCloses = useRef(false);
+  const listRef = useRef<HTMLDivElement>(null);
   const metrics = { n: count, rowHeight, onePx: ScreenUtil.onePx, screenHeight: ScreenUtil.screenHeight };
   return (
     <Popup
@@ -319,12 +322,14 @@ function SheetFrame({
         className="lpt-sheet-card"
         onTouchStart={(e) => {
           touchY.current = e.touches[0]?.clientY;
+          const list = listRef.current;
+          swipeCloses.current = !list || !list.contains(e.target as Node) || list.scrollTop < 1;
         }}
         onTouchEnd={(e) => {
           const start = touchY.current;
           const end = e.changedTouches[0]?.clientY;
-          // a downward swipe on the card closes it like a tap above it
-          if (start !== undefined && end !== undefined && end - start > 80) sheet.close();
+          // a downward swipe of the sheet closes it like a tap above it
+          if (swipeCloses.current && start !== undefined && end !== undefined && end - start > 80) sheet.close();
         }}
         style={{
           margin: `0 ${ScreenUtil.w(20)}px ${ScreenUtil.w(30)}px`,
@@ -341,7 +346,7 @@ function SheetFrame({
         >
           {title}
         </div>
-        <div className="lpt-sheet-list" style={{ flex: '1 1 auto', height: sheetListHeight(metrics), overflowY: 'auto', background: '#FFFFFF' }}>
+        <div ref={listRef} className="lpt-sheet-list" style={{ flex: '1 1 auto', height: sheetListHeight(metrics), overflowY: 'auto', background: '#FFFFFF' }}>
           {children}
         </div>
         {hairline({ color: HAIRLINE, className: 'lpt-sheet-line' })}

@@ -37,6 +37,11 @@ export class _DevKitPageState extends BaseWidgetState<DevKitPage> {
     new TypeItem({ code: '02', value: '护照', itemCode: 'P' }),
     new TypeItem({ code: '03', value: '军官证' }),
   ];
+  /** longer than the sheet: its list scrolls */
+  readonly provinces: TypeItem[] = ['北京市', '天津市', '河北省', '山西省', '内蒙古自治区', '辽宁省', '吉林省', '黑龙江省', '上海市', '江苏省', '浙江省', '安徽省', '福建省', '江西省', '山东省', '河南省', '湖北省', '湖南省', '广东省', '广西壮族自治区'].map(
+    (value, i) => new TypeItem({ code: String(11 + i), value }),
+  );
+  province: TypeItem | undefined;
   private _generation = 0;
 
   override onResume(): void {
@@ -78,6 +83,10 @@ export class _DevKitPageState extends BaseWidgetState<DevKitPage> {
     void new SheetWidget(this.context, this.idTypes, '证件类型', (item) => this.setState(() => (this.idType = item)), { showFlag: '1' }).show();
   }
 
+  pickProvince(): void {
+    void new SheetWidget(this.context, this.provinces, '省份', (item) => this.setState(() => (this.province = item))).show();
+  }
+
   pickLosses(): void {
     void new MultipleWidget(this.context, this.losses, '赔款关联损失', (ticked) => this.setState(() => (this.linkedLosses = ticked.map((l) => l.value).join('、') || '无'))).show();
   }
@@ -104,6 +113,7 @@ export class _DevKitPageState extends BaseWidgetState<DevKitPage> {
             <Button color="primary" fill="outline" onClick={() => this.confirmSubmit()}>提交确认</Button>
             <Button onClick={() => this.pickIdType()}>选择证件类型</Button>
             <Button onClick={() => this.pickLosses()}>选择关联损失</Button>
+            <Button onClick={() => this.pickProvince()}>选择省份</Button>
             <Button onClick={() => void import('./dev_read_only_form_page').then((m) => this.pushView(new m.DevReadOnlyFormPage()))}>只读表单</Button>
             <Button onClick={() => void import('./dev_read_only_form_page').then((m) => this.pushView(new m.DevReadOnlyFormPage('query')))}>只读查询表单</Button>
           </div>

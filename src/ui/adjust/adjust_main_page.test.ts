@@ -664,6 +664,21 @@ describe('sections and the missing main record', () => {
     expect([args[4].readOnly, args[5].readOnly]).toEqual([readOnly, readOnly]);
   });
 
+  it.each([
+    ['', 'lpt-list-cell', false],
+    ['单证齐全', 'lpt-info-cell', true],
+  ])('单证意见 with remark "%s" is drawn as %s', async (remark, cell, banded) => {
+    const s = await bed.openAdjust();
+    s.adjustMainInfo!.remark = remark;
+    const page = html(s);
+    // the opinion section runs from the end of the loss rows to the next section's icon
+    const section = page.slice(page.lastIndexOf('lpt-adjust-loss'), page.indexOf('images/main/main_task_lisuan.png'));
+    expect(section).toContain('单证意见');
+    expect(section).toContain(`class="${cell}"`);
+    expect(section).not.toContain('class="lpt-detail-line"');
+    expect(section.includes('lpt-hairline')).toBe(banded);
+  });
+
   it('a pending item blocks a new one; a loss of type "1" opens the vehicle page, others the pager at their place', async () => {
     const s = await bed.openAdjust();
     s._pushItemPage();

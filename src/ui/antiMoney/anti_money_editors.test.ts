@@ -1,11 +1,14 @@
 /** The editors on a real database: copies, picks and their clearing, areas, recognition, the legal person's children, save and delete. */
-import type { ReactElement } from 'react';
+import { Window } from 'happy-dom';
+import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '@/base/route';
 import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { DBHelper } from '@/db/db_helper';
 import { AgentInfoModel } from '@/db/model/antiMoney/agent_info_model';
+import { AntiMoneyInfoModel } from '@/db/model/antiMoney/anti_money_info_model';
+import { RepresentInfoModel } from '@/db/model/antiMoney/represent_info_model';
 import { BeneficiaryInfoModel } from '@/db/model/antiMoney/beneficiary_info_model';
 import { ControlShareholderInfoModel } from '@/db/model/antiMoney/control_shareholder_info_model';
 import { LegalPersonInfoModel } from '@/db/model/antiMoney/legal_person_info_model';
@@ -18,7 +21,7 @@ import { amlBed, AREA, MAIN, OCR, type AmlBed } from './anti_money_test_support'
 import { ControlShareholderInfoPage, type _ControlShareholderInfoPage } from './control_shareholder_info_page';
 import { LegalPersonInfoPage, type _LegalPersonInfoPage } from './legal_person_info_page';
 import { NaturalPersonInfoPage, type _NaturalPersonInfoPage } from './natural_person_info_page';
-import type { _RepresentInfoPage } from './represent_info_page';
+import { RepresentInfoPage, type _RepresentInfoPage } from './represent_info_page';
 import { BeneficiaryInfoPage, _BeneficiaryInfoPage as BenState } from './beneficiary_info_page';
 
 let bed: AmlBed;
@@ -353,6 +356,39 @@ describe('agent, shareholder and beneficiary editors', () => {
     await s._saveBtnClick();
     await bed.settle(10);
     expect((await db().getBeneficiaryInfoDao().getBeneficiaryInfoModelByLegalIdAndRegistNo(MAIN, 3)).map((b) => [b.name, b.saveFlag])).toEqual([['孙七', '1']]);
+  });
+});
+
+describe('the end of each editor\'s form', () => {
+  /** What stands between the last form row and "确认保存": bold dividers and the delete row. */
+  function tail(state: { build(): unknown }): string[] {
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, state.build() as ReactNode));
+    const column = [...doc.querySelector('.lpt-bottom-bar')!.parentElement!.children].find((c) => c.getAttribute('style')?.includes('overflow-y:auto'))!;
+    const kids = [...column.children];
+    const end: string[] = [];
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const k = kids[i]!;
+      if (k.className === 'lpt-divider-bold') end.unshift('bold');
+      else if (k.textContent === '删除' && k.getAttribute('role') === 'button') end.unshift('删除');
+      else break;
+    }
+    return end;
+  }
+  const stored = { mbId: 5 };
+  it.each<[string, (mbId: { mbId?: number }) => BaseWidget, string[], string[]]>([
+    ['object', (k) => new AntiMoneyObjPage(AntiMoneyInfoModel.create({ registNo: MAIN, ...k })), [], []],
+    ['natural person', (k) => new NaturalPersonInfoPage(NaturalPersonInfoModel.create({ registNo: MAIN, ...k })), [], ['bold', '删除']],
+    ['legal person', (k) => new LegalPersonInfoPage(LegalPersonInfoModel.create({ registNo: MAIN, ...k })), ['bold'], ['bold', '删除', 'bold']],
+    ['representative', (k) => new RepresentInfoPage(RepresentInfoModel.create({ registNo: MAIN, legalId: 7, ...k })), ['bold'], ['bold', '删除', 'bold']],
+    ['agent', (k) => new AgentInfoPage(AgentInfoModel.create({ registNo: MAIN, legalId: 7, ...k })), ['bold'], ['bold']],
+    ['shareholder', (k) => new ControlShareholderInfoPage(ControlShareholderInfoModel.create({ registNo: MAIN, legalId: 7, ...k }), MAIN), [], ['bold', '删除']],
+    ['beneficial owner', (k) => new BeneficiaryInfoPage(BeneficiaryInfoModel.create({ registNo: MAIN, legalId: 7, ...k })), [], ['bold', '删除']],
+  ])('%s: what ends a new and a stored record\'s form', async (_n, page, fresh, kept) => {
+    const { s: a } = await open(page({}));
+    expect(tail(a)).toEqual(fresh);
+    const { s: b } = await open(page(stored));
+    expect(tail(b)).toEqual(kept);
   });
 });
 

@@ -1,5 +1,8 @@
 /** The overview: local copy first, the server load and its refresh, the submit and its refusals. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Window } from 'happy-dom';
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PlaceholderPage } from '@/base/base_widget';
 import { PageRoute } from '@/base/route';
 import { DBHelper } from '@/db/db_helper';
@@ -72,6 +75,19 @@ describe('loading', () => {
     expect(stored.naturalPersonList).toHaveLength(1);
     expect(stored.legalPersonList?.[0]?.agentDto?.name).toBe('王敏');
     expect(s.bundle?.respondentList).toHaveLength(1);
+  });
+
+  it('"提交" is the last item of the scrolling column, after a divider', async () => {
+    await bed.storeDemo();
+    const { s } = await open();
+    const doc = new Window().document;
+    doc.body.innerHTML = renderToStaticMarkup(createElement(Fragment, null, s.build() as ReactNode));
+    const bar = doc.querySelector('.lpt-bottom-bar')!;
+    expect(bar.textContent).toBe('提交');
+    const column = bar.parentElement!;
+    expect(column.getAttribute('style')).toContain('overflow-y:auto');
+    expect(column.lastElementChild).toBe(bar);
+    expect(bar.previousElementSibling?.className).toBe('lpt-divider');
   });
 
   it('a case without objects shows the empty view; an answer without data keeps what is shown', async () => {

@@ -232,8 +232,8 @@ export class _AntiMoneyInfoPage extends BaseWidgetState<AntiMoneyInfoPage> {
               {this._persons('自然人信息', b?.naturalPersonList ?? null, (r) => void this._openNatural(r))}
               {this._persons('法人信息', b?.legalPersonList ?? null, (r) => void this._openLegal(r))}
               {BaseStyleWidget.dividerLine()}
+              {BaseStyleWidget.baseBottomBar('提交', () => void this._saveAntiMoney())}
             </div>
-            {BaseStyleWidget.baseBottomBar('提交', () => void this._saveAntiMoney())}
           </>
         )}
       </div>

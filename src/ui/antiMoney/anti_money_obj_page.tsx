@@ -103,6 +103,8 @@ export class _AntiMoneyObjPage extends AntiMoneyEditorState<AntiMoneyObjPage> {
         {this._applicantToInsurantView()}
       </>,
       () => void this._saveAntiMoneyObj(),
+      undefined,
+      { closingDivider: false },
     );
   }
 }

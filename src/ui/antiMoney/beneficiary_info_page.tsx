@@ -113,6 +113,7 @@ export class _BeneficiaryInfoPage extends AntiMoneyEditorState<BeneficiaryInfoPa
       </>,
       () => void this._saveBtnClick(),
       c.mbId !== null && c.mbId !== undefined ? () => this._deleteBtnClick() : undefined,
+      { closingDivider: false },
     );
   }
 }

@@ -176,6 +176,7 @@ export class _ControlShareholderInfoPage extends AntiMoneyEditorState<ControlSha
       </>,
       () => void this._saveBtnClick(),
       c.mbId !== null && c.mbId !== undefined ? () => this._deleteBtnClick() : undefined,
+      { closingDivider: false },
     );
   }
 }

@@ -327,6 +327,7 @@ export class _LegalPersonInfoPage extends AntiMoneyEditorState<LegalPersonInfoPa
       </>,
       () => void this._saveLegalPersonInfo(),
       stored ? () => this._deleteBtnClick() : undefined,
+      { closingDivider: true },
     );
   }
 }

@@ -171,6 +171,7 @@ export class _NaturalPersonInfoPage extends AntiMoneyEditorState<NaturalPersonIn
       </>,
       () => void this._saveNaturalPerInfo(),
       c.mbId !== null && c.mbId !== undefined ? () => this._deleteBtnClick() : undefined,
+      { closingDivider: false },
     );
   }
 }

@@ -222,7 +222,7 @@ describe('new loss item', () => {
     expect(addLossCheck(AddLossInfo.create(fields as Partial<AddLossInfo>))).toBe(message);
   });
 
-  it('late answers recompute the offered loss types: a picked type no longer offered is cleared, the typed name stays; the add shows 后台提示', async () => {
+  it('late answers only redraw: the offered loss types and a picked one stay until the target is chosen again; the add shows 后台提示', async () => {
     const held: Array<() => void> = [];
     const hold = (body: unknown) => () => new Promise((resolve) => held.push(() => resolve(body)));
     bed.overrides.set(TASKS, hold({ code: 200, message: '成功', data: [{ taskType: '0201' }] }));
@@ -237,11 +237,14 @@ describe('new loss item', () => {
     expect(s.info.lossTypeName).toBe('1-本车车损');
     held.shift()!();
     await bed.settle(50);
-    expect([s.info.lossType, s.info.lossTypeName, s._lossTypeList.map((i) => i.code)]).toEqual(['', '', []]);
+    expect([s.info.isMyCarLoss, s.info.lossType, s.info.lossTypeName, s._lossTypeList.map((i) => i.code)]).toEqual(['0201', '1', '1-本车车损', ['1']]);
     held.shift()!();
     await bed.settle(50);
-    expect(s._lossTypeList.map((i) => i.code)).toEqual(['2']);
+    expect([s._insuranceItemList, s._lossTypeList.map((i) => i.code), s.info.lossType]).toEqual([['BZ'], ['1'], '1']);
     expect([s.info.lossName, s.info.insuredName, s.info.myLicenseNo]).toEqual(['沪B00001', '开单人', '沪A12345']);
+    // choosing the target again offers what the answers allow
+    await s.chooseTarget('0');
+    expect([s.info.lossType, s._lossTypeList.map((i) => i.code)]).toEqual(['', ['2']]);
     s.showLossTypes()!.pick(0);
     await bed.settle(200);
     s.showPlateTypes().pick(0);

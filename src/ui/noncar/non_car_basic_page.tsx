@@ -31,7 +31,6 @@ import type { NonCarClaimDTO } from './service/dto/non_car_dto';
 import { NonCarFormVM } from './vm/non_car_form_vm';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '@/ui/common/survey_dict';
-import { storeFailureText } from '@/db/store_failure';
 
 export class NonCarBasicPage extends BaseWidget {
   constructor(
@@ -263,16 +262,14 @@ export class _NonCarBasicPageState extends BaseWidgetState<NonCarBasicPage> {
     const failed = NonCarFormVM.basicError(this.info);
     if (failed) return ToastUtil.show(failed);
     this._saving = true;
-    // by key; a case that stores no head yet gets this one, so the task page finds it again
-    let failure: unknown;
+    // by key: a head without a stored row (none, or replaced since) changes no row, and a save
+    // that stored nothing is not handed back as saved; the page stays with its entries
     const written = await DBHelper.getInstance()
       .getNonCarMainDao()
-      .storeNonCarMainInfo(this.info)
-      .catch((e: unknown) => ((failure = e), 0));
-    if (written === 0) {
-      this._saving = false;
-      return ToastUtil.show(storeFailureText(failure));
-    }
+      .updateNonCarMainInfo(this.info)
+      .catch(() => 0);
+    this._saving = false;
+    if (written === 0) return;
     this.popView(this.info);
   };
 

@@ -548,33 +548,46 @@ describe('the basic information form', () => {
     expect([bed.requests().length - asked, bed.sheets().length]).toEqual([1, 1]);
   });
 
-  it('a head without a stored row is stored by the save: the task page finds the typed values again', async () => {
-    const s = await openBasic(null);
+  // a save that writes no row is a failed write: nothing is handed back as saved
+  it.each<[string, () => Promise<NonCarMainInfo | null>, (() => void) | null]>([
+    ['a head the page made itself (no key)', async () => null, null],
+    [
+      'a head whose key no row has',
+      async () => {
+        const other = NonCarMainInfo.create({ registNo: NO_HEAD, damageAddress: '库里的地址' });
+        other.mbId = await dao().insertNonCarMainInfo(other);
+        return NonCarMainInfo.create({ registNo: NO_HEAD, mbId: other.mbId + 100 });
+      },
+      null,
+    ],
+    [
+      'a stored head whose write fails',
+      async () => {
+        const head = NonCarMainInfo.create({ registNo: NO_HEAD, damageAddress: '库里的地址' });
+        head.mbId = await dao().insertNonCarMainInfo(head);
+        return head;
+      },
+      () => void vi.spyOn(dao(), 'updateNonCarMainInfo').mockRejectedValueOnce(new Error('disk')),
+    ],
+  ])('%s: the page stays open without a message, the typed values kept for another try', async (_n, headOf, breakWrite) => {
+    const s = await openBasic(await headOf());
+    const stored = await DBHelper.getInstance().transaction((tx) => tx.query('SELECT * FROM NonCarMainInfo WHERE registNo = ?', [NO_HEAD]));
     fill(s);
+    breakWrite?.();
     const handed = vi.spyOn(s, 'popView');
+    const n = toasts().length;
     const done = s._saveBtnClick();
     void s._saveBtnClick();
     await done;
     await flush();
-    expect(handed).toHaveBeenCalledTimes(1);
-    expect(handed).toHaveBeenCalledWith(expect.objectContaining({ damageAddress: '岚桥路88号', registNo: NO_HEAD }));
-    expect(await dao().getNonCarMainInfoByReportNo(NO_HEAD)).toMatchObject({ damageAddress: '岚桥路88号', damageCode: '001', damageDistrict: '310115' });
-    const task = await openMain(NO_HEAD);
-    expect(task.nonCarMainInfo).toMatchObject({ damageAddress: '岚桥路88号', subDamageCode: '001001' });
-  });
-
-  it('a save that changes no row (the case stores another head) says so and keeps the page open', async () => {
-    const stored = NonCarMainInfo.create({ registNo: NO_HEAD, damageAddress: '库里的地址' });
-    stored.mbId = await dao().insertNonCarMainInfo(stored);
-    const s = await openBasic(NonCarMainInfo.create({ registNo: NO_HEAD, mbId: stored.mbId + 100 }));
-    fill(s);
-    const handed = vi.spyOn(s, 'popView');
-    await s._saveBtnClick();
-    await flush();
-    expect([toasts().at(-1), handed.mock.calls.length, s.mounted]).toEqual(['保存失败,请重试', 0, true]);
-    expect(await dao().getNonCarMainInfoByReportNo(NO_HEAD)).toMatchObject({ mbId: stored.mbId, damageAddress: '库里的地址' });
-    // the typed values stay for another try
+    expect([toasts().slice(n), handed.mock.calls.length, s.mounted]).toEqual([[], 0, true]);
+    expect(await DBHelper.getInstance().transaction((tx) => tx.query('SELECT * FROM NonCarMainInfo WHERE registNo = ?', [NO_HEAD]))).toEqual(stored);
     expect(s.addressController.text).toBe('岚桥路88号');
+    // another tap tries again
+    const write = vi.spyOn(dao(), 'updateNonCarMainInfo');
+    write.mockClear();
+    await s._saveBtnClick();
+    expect(write).toHaveBeenCalledTimes(1);
   });
 
   it('the default merchant type fills the contact fields the record leaves empty, whatever the inputs hold', async () => {

@@ -80,19 +80,10 @@ export class ElectronicMedicalInvoiceListCell {
   }
 }
 
-const controllers = new WeakMap<object, TextEditingController>();
-/** The field of an entry keeps its controller while the entry lives, so typing keeps its place. */
-function controllerOf(key: object, text: string, onText?: (t: string) => void): TextEditingController {
-  let c = controllers.get(key);
-  if (!c) {
-    c = new TextEditingController();
-    c.text = text;
-    if (onText) {
-      const ctl = c;
-      c.addListener(() => onText(ctl.text));
-    }
-    controllers.set(key, c);
-  }
+/** A field's controller, made anew at every build of its card: a redraw shows the stored amount again. */
+function controllerOf(text: string, onText?: (t: string) => void): TextEditingController {
+  const c = new TextEditingController(text);
+  if (onText) c.addListener(() => onText(c.text));
   return c;
 }
 
@@ -100,7 +91,7 @@ function controllerOf(key: object, text: string, onText?: (t: string) => void): 
 export class ElectronicPaymentRecipientListCell {
   static createCell(p: PaymentRecipientInfo, onDelete: () => void, { delFlag = true }: { delFlag?: boolean } = {}): ReactNode {
     const entries = (p.entryInvoice ?? []).filter((e): e is MedicalInvoiceInfo => e !== null);
-    const paid = controllerOf(p, decimalTextOrEmpty(p.paySumPaid));
+    const paid = controllerOf(decimalTextOrEmpty(p.paySumPaid));
     return (
       <div className="lpt-medical-payee" style={card}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -113,7 +104,7 @@ export class ElectronicPaymentRecipientListCell {
           <div key={i} className="lpt-medical-entry">
             {TextFieldWidget.basicRequiredItemEditNumLayout(
               `${e.invoiceNo ?? ''}发票入账金额:`,
-              controllerOf(e, decimalTextOrEmpty(e.invoiceEntryAmount), (t) => (e.invoiceEntryAmount = parseDecimal(t))),
+              controllerOf(decimalTextOrEmpty(e.invoiceEntryAmount), (t) => (e.invoiceEntryAmount = parseDecimal(t))),
               { enable: delFlag, lengthLimit: 10, scale: 2 },
             )}
           </div>

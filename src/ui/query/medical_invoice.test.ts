@@ -1,6 +1,7 @@
 /** Electronic medical invoices: records, the rules of a loss, the list page, the loss page and the entry page. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement, Fragment } from 'react';
+import { createElement, Fragment, isValidElement } from 'react';
+import { TextEditingController } from '@/base/text_editing_controller';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { PayInfo } from '@/db/model/adjust/pay_info';
 import { PhotoInfo } from '@/db/model/survey/photo_info';
@@ -206,6 +207,33 @@ describe('loss page', () => {
     const editable = (open.match(/<input[^>]*>/g) ?? []).filter((f) => !/disabled|readonly/i.test(f));
     expect(editable).toHaveLength(2);
     quiet.mockRestore();
+  });
+
+  it('a redraw shows each booking field from its stored amount, not from what was typed', async () => {
+    const entries = [entry('00012345', 12), entry('00012346', null)];
+    const s = await openLoss(loss({ invoiceList: [], payeeList: [payee('刘芳', 500, entries)] }));
+    // the cards' fields as the page builds them: the payment, then one per entry
+    const fields = (): TextEditingController[] => {
+      const found: TextEditingController[] = [];
+      const walk = (n: unknown): void => {
+        if (Array.isArray(n)) return n.forEach(walk);
+        if (!isValidElement(n)) return;
+        const props = n.props as { controller?: unknown; children?: unknown };
+        if (props.controller instanceof TextEditingController) found.push(props.controller);
+        walk(props.children);
+      };
+      walk(s.build());
+      return found;
+    };
+    const [paid, first, second] = fields();
+    expect([paid!.text, first!.text, second!.text]).toEqual(['500.0', '12.0', '']);
+    first!.text = '12';
+    second!.text = '.';
+    expect(entries.map((e) => e.invoiceEntryAmount)).toEqual([12, null]);
+    second!.text = '7.';
+    expect(entries[1]!.invoiceEntryAmount).toBe(7);
+    second!.text = '.';
+    expect(fields().map((c) => c.text)).toEqual(['500.0', '12.0', '']);
   });
 
   it('OCR带入 adds the recognised invoice once; the same number and code again is refused', async () => {

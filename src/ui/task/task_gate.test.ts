@@ -287,22 +287,46 @@ describe('the dispatch', () => {
     expect(bed.pages().at(-2)).toBeInstanceOf(SurveyMainPage);
   });
 
-  it('the task page opens 100 ms after the dispatch starts, a slow local look-up waited for inside those 100 ms', async () => {
+  /** A local read that answers only when released. */
+  function heldRead<T>(): { read: () => Promise<T>; release: (v: T) => void } {
+    let release!: (v: T) => void;
+    const p = new Promise<T>((done) => (release = done));
+    return { read: () => p, release };
+  }
+
+  it.each([
+    ['survey, first opening: task page and overview', 'T0001-CK', '查勘任务', true],
+    ['evaluation with its loss row looked up', 'T0001-BD', '车损定损', false],
+  ])('%s: the 100 ms run from the end of the local look-up, and the row is opened as the timers start', async (_n, id, title, first) => {
     const s = await bed.openTask();
-    const slowRead = () => new Promise<never>((done) => setTimeout(() => done([{}] as never), 150));
-    vi.spyOn(DBHelper.getInstance().getSurveyMainInfoDao(), 'getSurveyMainInfoByReportNoList').mockImplementation(slowRead);
-    let started = 0;
-    const dispatch = s.dispatch.pushViewController.bind(s.dispatch);
-    vi.spyOn(s.dispatch, 'pushViewController').mockImplementation((r, tk) => {
-      started = Date.now();
-      return dispatch(r, tk);
-    });
-    const { row, task: t } = task(s, 'RDAA202611000000001', 'T0001-CK');
-    s._getTimeoutTaskInfo(row, t);
-    for (let i = 0; i < 100 && !bed.pages().some((p) => p instanceof SurveyMainPage); i++) await bed.settle(5);
-    expect(started).toBeGreaterThan(0);
-    expect(Date.now() - started).toBeLessThanOrEqual(105);
-    expect(topPlaceholders().map((p) => p.title)).toEqual(['查勘任务']);
+    const db = DBHelper.getInstance();
+    const held = heldRead<never>();
+    if (first) {
+      vi.spyOn(db.getSurveyMainInfoDao(), 'getSurveyMainInfoByReportNoList').mockImplementation(held.read);
+      vi.spyOn(db.getEvalCarModelDao(), 'getEvalCarModelByReportIdList').mockResolvedValue([]);
+      vi.spyOn(db.getCargoMainInfoDao(), 'getCargoMainInfoList').mockResolvedValue([]);
+    } else vi.spyOn(db.getSurveyLossInfoDao(), 'getSurveyLossInfoByLossId').mockImplementation(held.read);
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 0));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { row, task: t } = task(s, 'RDAA202611000000001', id);
+      const before = row.openedFlag ?? null;
+      void s.dispatch.pushViewController(row, t);
+      await vi.advanceTimersByTimeAsync(300);
+      expect([bed.pages().length, row.openedFlag ?? null]).toEqual([1, before]);
+      held.release((first ? [] : null) as never);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([bed.pages().length, row.openedFlag ?? null]).toEqual([1, first ? '1' : before]);
+      await vi.advanceTimersByTimeAsync(98);
+      expect(bed.pages().length).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(topPlaceholders().map((p) => p.title)).toEqual([title]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(bed.pages().some((p) => p instanceof CaseOverViewPage)).toBe(first);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a dispatched task of a case with a stored survey head opens only the task page and marks the row opened', async () => {

@@ -43,19 +43,6 @@ export class NonCarMainDao extends BaseDao<NonCarMainInfo> {
   }
 
   /**
-   * The basic-information save: the head is updated by its key; when the case stores no
-   * head at all (the back-end answered the task without one) it is inserted, and the record
-   * takes its new key. Answers 0 when nothing was written (another head of the case is stored
-   * and this record's key matches none), so the caller can report it; else the rows changed or the new id.
-   */
-  async storeNonCarMainInfo(r: NonCarMainInfo, tx?: SqlExecutor): Promise<number> {
-    const written = await this.saveOverStored(r, (h) => this.getNonCarMainInfoByReportNo(r.registNo ?? null, h), tx, 'own');
-    // a record without a key never updates a row: what it wrote is the new row, and this its id
-    if (written > 0 && (r.mbId === null || r.mbId === undefined)) r.mbId = written;
-    return written;
-  }
-
-  /**
    * Replaces the case's head, property and injury rows by the back-end's copy, in
    * one transaction; the policy's named-insured mark goes into the head. Loss rows
    * are stored as they come. Nothing happens without a head in the record.

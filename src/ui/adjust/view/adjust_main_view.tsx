@@ -131,7 +131,7 @@ function opinionView(s: _AdjustMainPageState): ReactNode {
   const tap = () => void s._pushOpinionPage();
   if (TextUtils.isEmpty(s.adjustMainInfo?.remark))
     return new HomeListCell('单证意见', 'images/main/main_workbench_document.png', '0', tap).build();
-  return new HomeCellHeader('单证意见', '1', {
+  return new HomeInfoCell('单证意见', new Map(), '1', {
     labImageUrl: 'images/main/main_workbench_document.png',
     onTap: tap,
   }).build();

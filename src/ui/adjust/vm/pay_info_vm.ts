@@ -31,7 +31,7 @@ type Fault = string | false | null;
 interface RuleSet {
   /** WeChat payees skip the account, bank and region rules */
   wechat: boolean;
-  /** the pay record editor's further rules: the foreign-residence card, the name rules */
+  /** the pay record editor's further rules: the foreign-residence card, the account's characters, the name rules */
   editor: boolean;
 }
 
@@ -47,7 +47,7 @@ function fault(p: PayInfo, { wechat, editor }: RuleSet): Fault {
   if (p.bankPayType === '0' && p.payeeBankCardType === '4' && !IDCardUtil.organizationGbCheck(p.certiCode)) return '收款人证件号错误';
   if (empty(p.payee)) return '请填写收款人名称';
   if (!wechat && empty(p.accountNo)) return '请填写银行账号';
-  if (!wechat && !ValidateUtil.isAccountNo(p.accountNo ?? '')) return "银行账号仅支持数字、大写字母和'-'";
+  if (editor && !wechat && !ValidateUtil.isAccountNo(p.accountNo ?? '')) return "银行账号仅支持数字、大写字母和'-'";
   if (!wechat && empty(p.payeeBankCode)) return '请选择银行';
   if (empty(p.payeeBankAccountName)) return '请填写账户名称';
   if (empty(p.payeeMobile)) return '请填写手机号';
@@ -72,7 +72,7 @@ export function payRecordFault(p: PayInfo, wechat: boolean): Fault {
   return fault(p, { wechat, editor: true });
 }
 
-/** The case payee editor's 18 rules, with the account's characters checked as in the pay record editor. */
+/** The case payee editor's 18 rules. */
 export function payeeObjectFault(p: PayInfo): Fault {
   return fault(p, { wechat: false, editor: false });
 }

@@ -67,6 +67,7 @@ export abstract class CertPersonEditorState<W extends BaseWidget, R extends Cert
       </>,
       () => void this._saveBtnClick(),
       this.onDelete,
+      { closingDivider: true },
     );
   }
 

@@ -299,8 +299,11 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
     );
   }
 
-  /** The page's frame: app bar, scrolling form, the delete row for a stored record, "确认保存". */
-  editorFrame(title: string, rows: ReactNode, onSave: () => void, onDelete?: () => void): ReactNode {
+  /**
+   * The page's frame: app bar, scrolling form, the delete row for a stored record after a bold
+   * divider, "确认保存". Whether a bold divider also closes the form is each editor's own.
+   */
+  editorFrame(title: string, rows: ReactNode, onSave: () => void, onDelete: (() => void) | undefined, { closingDivider }: { closingDivider: boolean }): ReactNode {
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#F2F3F7', height: '100%' }}>
         {this.baseAppBar(title)}
@@ -312,7 +315,7 @@ export abstract class AntiMoneyEditorState<W extends BaseWidget> extends BaseWid
               {BaseStyleWidget.deleteView(onDelete)}
             </>
           )}
-          {BaseStyleWidget.dividerViewBold()}
+          {closingDivider && BaseStyleWidget.dividerViewBold()}
         </div>
         {BaseStyleWidget.baseBottomBar('确认保存', onSave)}
       </div>

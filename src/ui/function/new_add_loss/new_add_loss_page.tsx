@@ -83,7 +83,8 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
         } catch (e) {
           return ToastUtil.show(errorText(e));
         }
-        void this._refreshLossTypes();
+        // the offered loss types follow the answer at the next target choice
+        this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -116,7 +117,7 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
           if (TextUtils.isEmpty(this.info.myLicenseNo)) this.info.myLicenseNo = first.plateNum;
           if (TextUtils.isEmpty(this.info.insuredName)) this.info.insuredName = first.insured;
         }
-        void this._refreshLossTypes();
+        this.setState();
       },
       (text) => {
         void this.dismissLoadingDialog();
@@ -136,24 +137,16 @@ export class _NewAddLossPageState extends BaseWidgetState<NewAddLossPage> {
     return this._refreshLossTypes();
   }
 
-  /**
-   * Offers the chosen target's loss types for what is known now; an answer that arrives after the
-   * choice recomputes them, clearing a picked loss type that is no longer offered.
-   */
+  /** Offers the chosen target's loss types for what the task and policy answers have told so far. */
   async _refreshLossTypes(): Promise<void> {
     const target = this.info.targetType;
     if (TextUtils.isEmpty(target)) return this.setState();
     const generation = ++this._lossTypeGeneration;
     const codes = lossTypeCandidates(target ?? '', this.info.isMyCarLoss, this._insuranceItemList ?? []);
     const list = await SurveyDict.getTypeItemsFromDict('LossType', codes);
+    // a later target choice has its own list on the way
     if (generation !== this._lossTypeGeneration || !this.mounted) return;
-    this.setState(() => {
-      this._lossTypeList = list;
-      if (!TextUtils.isEmpty(this.info.lossType) && !list.some((i) => i.code === this.info.lossType)) {
-        this.info.lossType = '';
-        this.info.lossTypeName = '';
-      }
-    });
+    this.setState(() => (this._lossTypeList = list));
   }
 
   showLossTypes(): SheetWidget | undefined {

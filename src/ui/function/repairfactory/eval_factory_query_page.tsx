@@ -19,9 +19,17 @@ import { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { isLastPage, LIST_PAGE_SIZE } from './vm/repair_factory_vm';
 import { unfocus } from '@/base/unfocus';
 import { errorText } from '@/http/answer';
+import { formatError } from '@/db/record/record';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
 type PickType = 'organization' | 'RepairComCode' | 'cxcp';
+
+/** The answer's `totalrecord`: a whole number, none counting as 0; any other value is unreadable. */
+function totalOf(v: unknown): number {
+  if (v === null || v === undefined) return 0;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw formatError('totalrecord', '整数', v);
+  return v;
+}
 
 export class EvalFactoryQueryPage extends BaseWidget {
   /** the case's report number, null when the row has none (kept, never sent) */
@@ -120,8 +128,10 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
     }
     const raw = map.resultlist;
     let shops: EvalFactoryInfo[] = [];
+    let total = 0;
     try {
       if (Array.isArray(raw)) shops = (EvalFactoryInfo.fromJsonList(raw) ?? []).filter((s): s is EvalFactoryInfo => s !== null);
+      total = totalOf(map.totalrecord);
     } catch (e) {
       ToastUtil.show(errorText(e));
       return null;
@@ -136,7 +146,6 @@ export class _EvalFactoryQueryPageState extends PagedPageState<EvalFactoryQueryP
       ToastUtil.show('未查询到修理厂信息');
       return map;
     }
-    const total = typeof map.totalrecord === 'number' ? map.totalrecord : 0;
     this.paging.advance(isLastPage(total, this.page + 1));
     this.setState(() => {
       this.list.push(...shops);

@@ -479,12 +479,12 @@ describe('loss actions', () => {
     expect(h.records.map((e) => e.action)).toEqual(['生成推修任务', '首次推修: 岚舟汽修一厂', '首推结果确认: 失败, 客户拒绝', '推修信息确认', '二次推修: 岚舟汽修四厂']);
   });
 
-  it('a shop’s distance: a whole number keeps its decimal point, a text shows as sent, none shows nothing', async () => {
+  it('a shop’s distance shows as the back-end sent it: a number as its text, a text as it is, none as nothing', async () => {
     const l = await tab(await openCase(), 1);
-    l.shopList = [3, 2.5, '4.1km', null].map((distance, i) => ({ priority: i + 2, repairFactoryName: `厂${i}`, distance }));
+    l.shopList = [7, 2.5, '4.1km', null].map((distance, i) => ({ priority: i + 2, repairFactoryName: `厂${i}`, distance }));
     const html = renderToStaticMarkup(createElement(Fragment, null, l._ectsxic()));
     const distances = [...html.matchAll(/<span>([^<]*)<\/span><\/div><\/div>/g)].map((m) => m[1]);
-    expect(distances).toEqual(['3.0', '2.5', '4.1km', '']);
+    expect(distances).toEqual(['7', '2.5', '4.1km', '']);
   });
 
   it('a petty "是" closes the case page without the offer', async () => {
@@ -641,6 +641,21 @@ describe('repair-shop query', () => {
     await bed.settle(100);
     expect(body(PATHS.d17).page).toBe(String(want.page));
     expect(q.list.length).toBe(want.page === 1 ? 20 : 40);
+  });
+
+  it.each([
+    ['a text', '45', '文本 "45"'],
+    ['a decimal', 45.5, '数字 45.5'],
+    ['a boolean', true, '布尔值 true'],
+  ])('a pull-up whose totalrecord is %s is unreadable: its toast, the rows and the page number stay', async (_n, total, shown) => {
+    UtilManager.share.put('organizationCode', '11010101');
+    const q = await bed.open<_EvalFactoryQueryPageState>(new EvalFactoryQueryPage(''));
+    await bed.settle(100);
+    expect(q.list).toHaveLength(20);
+    bed.overrides.set(PATHS.d17, { resultCode: '1', totalrecord: total, resultlist: [{ repairFactoryId: 99, repairFactoryName: 'Z' }] });
+    q.onLoading();
+    await bed.settle(100);
+    expect([bed.toast(), q.list.length, q.page, q.isLastPage]).toEqual([`数据格式错误: totalrecord 应为整数, 实际为${shown}`, 20, 2, false]);
   });
 
   it('a refusal (resultCode "0") toasts its message; an empty name search only toasts', async () => {

@@ -599,7 +599,8 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         {BaseStyleWidget.dividerLine()}
         {this.shopList.map((shop, i) => {
           const color = shop.priority === 1 ? RED : DARK;
-          const distance = typeof shop.distance === 'number' ? decimalText(shop.distance) : TextUtils.defaultNum(shop.distance);
+          // the shop maps are shown as the back-end sends them: 7 is "7"
+          const distance = TextUtils.defaultNum(shop.distance);
           return (
             <div key={i} className="lpt-sbr-shop" style={{ color, borderBottom: '1px solid #ECEDF1', display: 'flex', alignItems: 'center', padding: '10px 14px', gap: 10 }}>
               <span style={{ flex: 'none', fontSize: 14 }}>优先级 {String(shop.priority ?? '')}</span>

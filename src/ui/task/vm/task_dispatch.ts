@@ -91,19 +91,19 @@ export class TaskDispatch {
     private readonly platform: () => string = () => Capacitor.getPlatform(),
   ) {}
 
-  /** the 100 ms before a task page opens, counted from the dispatch's start */
-  private _pushDue: Promise<void> = Promise.resolve();
-
   /**
-   * Runs `fn` once the push delay has passed: the delay runs from the dispatch's start, so its
-   * own look-ups and the page's chunk are awaited inside it rather than before it. Not at all once
-   * the page is gone or the back key cancelled the opening; a step of the opening until `fn` ends.
+   * Runs `fn` on a one-shot timer of 100 ms started now; not at all once the page is gone or the
+   * back key cancelled the opening; a step of the opening until `fn` ends. Timers started one
+   * after the other fire in that order. Answers once `fn` has ended or was skipped.
    */
-  private _later(fn: () => unknown, opening?: Opening): void {
-    const step = this._pushDue.then(async () => {
-      if (this.host.mounted && opening?.cancelled !== true) await fn();
-    });
+  private _later(fn: () => unknown, opening?: Opening): Promise<void> {
+    const step = delay(PUSH_DELAY_MS)
+      .then(async () => {
+        if (this.host.mounted && opening?.cancelled !== true) await fn();
+      })
+      .catch((e: unknown) => logDebug('打开任务页失败: ', e));
     void this._step(opening, step);
+    return step;
   }
 
   private _step<T>(opening: Opening | undefined, step: Promise<T>): Promise<T> {
@@ -152,7 +152,6 @@ export class TaskDispatch {
    * page). Its steps are steps of `opening`, when given: a cancelled one opens nothing.
    */
   async pushViewController(row: ReportInfoRes, task: TaskInfoRes, opening?: Opening): Promise<void> {
-    this._pushDue = delay(PUSH_DELAY_MS);
     this.host.unfocus();
     const core = CoreAppData.getInstance();
     core.registNo = row.registNo ?? undefined;
@@ -297,36 +296,40 @@ export class TaskDispatch {
   }
 
   /**
-   * Both pages are resolved before the timers start, so the overview is pushed after the task
-   * page however long each lazy import takes, and lies on top.
+   * The first-open rule. The pages' chunks load while the local data is looked up and while the
+   * timers run; each push awaits its page, so the overview is pushed after the task page however
+   * long each lazy import takes, and lies on top.
    */
   private async _firstOpen(row: ReportInfoRes, task: TaskInfoRes, target: PageTarget, opening?: Opening): Promise<void> {
-    // the task page's chunk loads while the local data is looked up; neither sends anything
     const taskPage = resolveTarget(target);
+    // a failed import is met where its push awaits it
+    taskPage.catch(() => undefined);
     if (firstOpenUnknown(row, task)) row.openedFlag = await this._openedFlag(row, task);
     if (firstOpenUnknown(row, task)) {
-      const [shown, overview] = await Promise.all([taskPage, resolveNamedPage('CaseOverViewPage', row.registNo ?? '')]);
-      const route = new PageRoute(shown);
-      // a first opening the back key cancels stays a first opening
-      this._later(() => {
-        row.openedFlag = '1';
+      const overview = resolveNamedPage('CaseOverViewPage', row.registNo ?? '');
+      overview.catch(() => undefined);
+      let route: PageRoute | undefined;
+      const taskPushed = this._later(async () => {
+        route = new PageRoute(await taskPage);
         void pushFrom(this.host.context, route);
       }, opening);
       // the overview slides in over the task page once that page's first frame is on screen,
       // so the two are not drawn in one frame; the task page opens it over itself
-      this._later(
-        () =>
-          new Promise<void>((pushed) =>
-            afterNextFrame(() => {
-              void route.state?.pushView(overview);
-              pushed();
-            }),
-          ),
-        opening,
-      );
+      this._later(async () => {
+        const shown = await overview;
+        await taskPushed;
+        const under = route;
+        if (!under) return;
+        await new Promise<void>((pushed) =>
+          afterNextFrame(() => {
+            void under.state?.pushView(shown);
+            pushed();
+          }),
+        );
+      }, opening);
+      row.openedFlag = '1';
       return;
     }
-    const shown = await taskPage;
-    this._later(() => void this.host.pushView(shown), opening);
+    this._later(async () => void this.host.pushView(await taskPage), opening);
   }
 }
