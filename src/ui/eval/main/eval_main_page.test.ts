@@ -236,6 +236,58 @@ describe('loading: the version rule', () => {
   });
 });
 
+describe('loading: an earlier load against a later one', () => {
+  /** Each load waits until the test hands it on: to the back-end (`pass`) or straight to one of its callbacks. */
+  function captureLoads(): { ok: (map: Json) => void; err: (text: string) => void; pass: () => void }[] {
+    const calls: { ok: (map: Json) => void; err: (text: string) => void; pass: () => void }[] = [];
+    const real = EvalMainService.prototype.requestEvalInfo;
+    vi.spyOn(EvalMainService.prototype, 'requestEvalInfo').mockImplementation(function (this: EvalMainService, ...args) {
+      const [, , , ok, err] = args;
+      calls.push({ ok: (map) => void ok(map), err: (text) => void err(text), pass: () => void real.apply(this, args) });
+      return Promise.resolve();
+    });
+    return calls;
+  }
+
+  it.each([
+    ['fails by transport', (later: { err: (t: string) => void }) => later.err('连接超时'), '连接超时'],
+    ['is refused', (later: { ok: (m: Json) => void }) => later.ok({ code: 500, message: '定损单已锁定' }), '定损单已锁定'],
+    ['is unreadable', (later: { ok: (m: Json) => void }) => later.ok({ code: 200, message: '', data: 'x' }), null],
+  ])('the opening load held while a "同步PC" %s: the opening answer still makes the local copy and shows it', async (_n, answerLater, toast) => {
+    const loads = captureLoads();
+    const s = await open();
+    void s._requestEvalInfo('1');
+    await bed.settle(50);
+    expect(loads).toHaveLength(2);
+    answerLater(loads[1]!);
+    await bed.settle(50);
+    if (toast !== null) expect(bed.toasts.shown).toContain(toast);
+    loads[0]!.pass();
+    await bed.settle(300);
+    expect((await stored())?.vehicleNum).toBe('沪A12345');
+    expect(s.evalCarModel?.vehicleNum).toBe('沪A12345');
+    expect(s.basicInfoMap.get('车牌号: ')).toBe('沪A12345');
+    expect(s.remarkList).toHaveLength(1);
+  });
+
+  it('once the later answer is taken, the earlier one that comes after it is dropped', async () => {
+    await storeLocal(5);
+    serverHead().modifyEdition = 6;
+    const loads = captureLoads();
+    const s = await open();
+    void s._requestEvalInfo('1');
+    loads[1]!.pass();
+    await bed.settle(300);
+    expect(s.evalCarModel?.vehicleNum).toBe('沪A12345');
+    const risks = bed.requests(RISK).length;
+    loads[0]!.pass();
+    await bed.settle(300);
+    // the opening answer would have said it synchronised and asked the risk tips again
+    expect(bed.toasts.shown).not.toContain('已自动同步最新数据');
+    expect(bed.requests(RISK)).toHaveLength(risks);
+  });
+});
+
 describe('loss rows', () => {
   it('parts, labour rows with their outer repair, materials; marks and the name map', async () => {
     const s = await open();

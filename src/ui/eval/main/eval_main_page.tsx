@@ -93,8 +93,10 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   dictReady: Promise<void> = Promise.resolve();
   /** the last started rebuild from the local copy; a save or submit waits for it */
   private _showing: Promise<void> = Promise.resolve();
-  /** counts loads; a risk answer of a replaced load is dropped */
+  /** counts loads */
   private _loadGeneration = 0;
+  /** the newest load whose answer was taken */
+  private _takenGeneration = 0;
   /** an action that stores or sends is running: a second tap does nothing */
 
   override initState(): void {
@@ -151,16 +153,24 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       (map) => void this._takeEvalAnswer(map, sourceArg, generation),
       (text) => {
         void this.dismissLoadingDialog();
-        if (generation === this._loadGeneration) ToastUtil.show(text);
+        if (!this._replacedLoad(generation)) ToastUtil.show(text);
       },
     );
   }
 
+  /**
+   * A load's answer (and its risk tips) is dropped once a later load's answer has been taken; a
+   * later load that failed, was refused or could not be read leaves the earlier answer its place.
+   */
+  private _replacedLoad(generation: number): boolean {
+    return generation < this._takenGeneration;
+  }
+
   async _takeEvalAnswer(map: AnswerMap, sourceArg: string, generation: number): Promise<void> {
     void this.dismissLoadingDialog();
-    // a newer load answers for itself; one that comes after the page was left still updates the
-    // local copy and shows its toasts, but draws nothing
-    if (generation !== this._loadGeneration) return;
+    // one that comes after the page was left still updates the local copy and shows its toasts,
+    // but draws nothing
+    if (this._replacedLoad(generation)) return;
     const toast = (text: string | null | undefined) => ToastUtil.show(text);
     const res = parseAnswer(map);
     if (!res) return;
@@ -171,6 +181,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     } catch (e) {
       return toast(errorText(e));
     }
+    this._takenGeneration = generation;
     try {
       const dao = DBHelper.getInstance().getEvalCarModelDao();
       if (sourceArg === '0') {
@@ -178,6 +189,8 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
           toast('未查询到主信息');
         } else {
           const local = await dao.getEvalCarModelById(this.relatTaskId);
+          // a later answer taken meanwhile has written its own copy
+          if (this._replacedLoad(generation)) return;
           if (this.mounted) this.evalCarModel = local;
           if (!local) {
             await dao.replaceEvalInfo(dto);
@@ -201,7 +214,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       toast(errorText(e));
       return;
     }
-    if (!this.mounted || generation !== this._loadGeneration) return;
+    if (!this.mounted || this._replacedLoad(generation)) return;
     this.remarkList = (dto.remarkList ?? null) as HistoryRemark[] | null;
     this.snaInfoList = [];
     for (const s of dto.fraudInfos ?? []) if (s) this.snaInfoList.push(s);
@@ -325,7 +338,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       (map) => {
         void this.dismissLoadingDialog();
         // a page already left still shows the answer's toasts; setState draws nothing then
-        if (generation !== this._loadGeneration) return;
+        if (this._replacedLoad(generation)) return;
         const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -339,7 +352,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (generation === this._loadGeneration) ToastUtil.show(`查询风险信息失败${text}`);
+        if (!this._replacedLoad(generation)) ToastUtil.show(`查询风险信息失败${text}`);
       },
     );
   }
