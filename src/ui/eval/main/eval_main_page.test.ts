@@ -14,7 +14,7 @@ import { eventBus } from '@/util/event_bus';
 import { CommonView, type BottomBarOptions, type TopBarOptions } from '@/task_frame/common_view';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { SensorUtil } from '@/util/sensor_util';
-import { dialogText, holdAnswer, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
+import { dialogText, holdAnswer, holdBackend, holdRequests, recordAlerts } from '@/ui/login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
@@ -237,17 +237,7 @@ describe('loading: the version rule', () => {
 });
 
 describe('loading: an earlier load against a later one', () => {
-  /** Each load waits until the test hands it on: to the back-end (`pass`) or straight to one of its callbacks. */
-  function captureLoads(): { ok: (map: Json) => void; err: (text: string) => void; pass: () => void }[] {
-    const calls: { ok: (map: Json) => void; err: (text: string) => void; pass: () => void }[] = [];
-    const real = EvalMainService.prototype.requestEvalInfo;
-    vi.spyOn(EvalMainService.prototype, 'requestEvalInfo').mockImplementation(function (this: EvalMainService, ...args) {
-      const [, , , ok, err] = args;
-      calls.push({ ok: (map) => void ok(map), err: (text) => void err(text), pass: () => void real.apply(this, args) });
-      return Promise.resolve();
-    });
-    return calls;
-  }
+  const captureLoads = () => holdRequests(EvalMainService.prototype, 'requestEvalInfo');
 
   it.each([
     ['fails by transport', (later: { err: (t: string) => void }) => later.err('连接超时'), '连接超时'],

@@ -44,6 +44,7 @@ import { EvalMainVM } from './vm/eval_main_vm';
 import { chooseDefaultCoverage, computeTotals } from './vm/eval_totals';
 import { errorText, parseAnswer } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { LoadTurns } from '@/util/load_turns';
 
 export class EvalMainPage extends BaseWidget {
   constructor(readonly evalLossInfo: EvalLossInfo) {
@@ -93,10 +94,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   dictReady: Promise<void> = Promise.resolve();
   /** the last started rebuild from the local copy; a save or submit waits for it */
   private _showing: Promise<void> = Promise.resolve();
-  /** counts loads */
-  private _loadGeneration = 0;
-  /** the newest load whose answer was taken */
-  private _takenGeneration = 0;
+  private readonly _loads = new LoadTurns();
   /** an action that stores or sends is running: a second tap does nothing */
 
   override initState(): void {
@@ -144,7 +142,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   // ---- load and the local working copy ----
 
   _requestEvalInfo(sourceArg: string): Promise<void> {
-    const generation = ++this._loadGeneration;
+    const generation = this._loads.start();
     void this.showLoadingDialog(undefined, { msg: '加载中...', cancelable: true });
     return new EvalMainService().requestEvalInfo(
       this.relatTaskId,
@@ -153,24 +151,16 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       (map) => void this._takeEvalAnswer(map, sourceArg, generation),
       (text) => {
         void this.dismissLoadingDialog();
-        if (!this._replacedLoad(generation)) ToastUtil.show(text);
+        if (!this._loads.replaced(generation)) ToastUtil.show(text);
       },
     );
-  }
-
-  /**
-   * A load's answer (and its risk tips) is dropped once a later load's answer has been taken; a
-   * later load that failed, was refused or could not be read leaves the earlier answer its place.
-   */
-  private _replacedLoad(generation: number): boolean {
-    return generation < this._takenGeneration;
   }
 
   async _takeEvalAnswer(map: AnswerMap, sourceArg: string, generation: number): Promise<void> {
     void this.dismissLoadingDialog();
     // one that comes after the page was left still updates the local copy and shows its toasts,
     // but draws nothing
-    if (this._replacedLoad(generation)) return;
+    if (this._loads.replaced(generation)) return;
     const toast = (text: string | null | undefined) => ToastUtil.show(text);
     const res = parseAnswer(map);
     if (!res) return;
@@ -181,7 +171,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     } catch (e) {
       return toast(errorText(e));
     }
-    this._takenGeneration = generation;
+    this._loads.take(generation);
     try {
       const dao = DBHelper.getInstance().getEvalCarModelDao();
       if (sourceArg === '0') {
@@ -190,7 +180,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
         } else {
           const local = await dao.getEvalCarModelById(this.relatTaskId);
           // a later answer taken meanwhile has written its own copy
-          if (this._replacedLoad(generation)) return;
+          if (this._loads.replaced(generation)) return;
           if (this.mounted) this.evalCarModel = local;
           if (!local) {
             await dao.replaceEvalInfo(dto);
@@ -214,7 +204,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       toast(errorText(e));
       return;
     }
-    if (!this.mounted || this._replacedLoad(generation)) return;
+    if (!this.mounted || this._loads.replaced(generation)) return;
     this.remarkList = (dto.remarkList ?? null) as HistoryRemark[] | null;
     this.snaInfoList = [];
     for (const s of dto.fraudInfos ?? []) if (s) this.snaInfoList.push(s);
@@ -338,7 +328,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       (map) => {
         void this.dismissLoadingDialog();
         // a page already left still shows the answer's toasts; setState draws nothing then
-        if (this._replacedLoad(generation)) return;
+        if (this._loads.replaced(generation)) return;
         const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -352,7 +342,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (!this._replacedLoad(generation)) ToastUtil.show(`查询风险信息失败${text}`);
+        if (!this._loads.replaced(generation)) ToastUtil.show(`查询风险信息失败${text}`);
       },
     );
   }
