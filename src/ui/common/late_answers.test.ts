@@ -190,7 +190,8 @@ describe('an earlier load against a later one of the same query', () => {
     ['case overview', () => new CaseOverViewPage(MAIN), () => holdRequests(TaskService, 'caseOverView'), (s: { _queryCaseInfo(): void }) => s._queryCaseInfo(), (s: { _taskList: unknown[] }) => s._taskList.length > 0],
     ['deduction task', () => new DeductionTaskInfoPage('DK20261201001', '0'), () => holdRequests(InvoiceDeductService.prototype, 'deductionTaskQuery'), (s: _DeductionTaskInfoPageState) => s._queryDeductionTask(), (s: _DeductionTaskInfoPageState) => s.task !== null],
   ])('%s: a reload that fails, is refused or unreadable leaves the opening answer its place; once a reload was taken the opening one is dropped', async (_n, page, holdLoads, reload, shows) => {
-    for (const answerLater of [(r: HeldRequest) => r.err('网络异常'), (r: HeldRequest) => r.ok(refused), (r: HeldRequest) => r.ok({ code: 200, message: '', data: 'x' })]) {
+    /** The page opened with its opening load held, and a reload started: both held. */
+    const openWithReload = async () => {
       vi.restoreAllMocks();
       const loads = holdLoads();
       const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
@@ -198,6 +199,10 @@ describe('an earlier load against a later one of the same query', () => {
       reload(s as never);
       await bed.settle(50);
       expect(loads).toHaveLength(2);
+      return { s, loads };
+    };
+    for (const answerLater of [(r: HeldRequest) => r.err('网络异常'), (r: HeldRequest) => r.ok(refused), (r: HeldRequest) => r.ok({ code: 200, message: '', data: 'x' })]) {
+      const { s, loads } = await openWithReload();
       answerLater(loads[1]!);
       await bed.settle(100);
       expect(shows(s as never)).toBe(false);
@@ -208,12 +213,7 @@ describe('an earlier load against a later one of the same query', () => {
       await bed.settle(400);
     }
     // the reload taken first: the opening answer that comes after it changes nothing
-    vi.restoreAllMocks();
-    const loads = holdLoads();
-    const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
-    await bed.settle(200);
-    reload(s as never);
-    await bed.settle(50);
+    const { s, loads } = await openWithReload();
     loads[1]!.pass();
     await bed.settle(400);
     expect(shows(s as never)).toBe(true);
