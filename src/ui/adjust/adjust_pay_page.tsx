@@ -519,8 +519,6 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
         } catch (e) {
           return ToastUtil.show(errorText(e));
         }
-        // a page already left keeps its toasts, but its payee (the opener's record) takes nothing unsaved
-        if (!this.mounted) return;
         const p = this.payInfo;
         for (const k of [
           'payee', 'paidMethodCode', 'bankCode', 'accountNo', 'bankPayType', 'payeeBankAccountName', 'payeeBankName', 'payeeBankCode', 'payeeBankProvinceCode', 'payeeBankProvince',
@@ -530,6 +528,9 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
           if (v !== null && v !== undefined) (p as Record<string, unknown>)[k] = v;
         }
         if (o.payeeBankName !== null && o.payeeBankName !== undefined) p.bankBranchName = o.payeeBankName;
+        // the record is the opener's and takes the answer also after the editor was left; the
+        // fields, the lock and the names from codes (with their overlay and queries) need the page
+        if (!this.mounted) return;
         const risk = m.riskCode ?? '';
         this.locked = risk === '0836' || risk === '0837' || ((risk === '0839' || risk === '0840') && m.policySort3 === 'GH');
         this.accountController.text = p.accountNo ?? '';

@@ -23,6 +23,7 @@ import { anyAnswerCompletes, endListAs, gestures, LIST_ENDINGS } from '@/ui/comm
 import { cutMemo, payeeObjectFault, payRecordFault } from './vm/pay_info_vm';
 import { shopEntries, PayFactoryDTO } from './service/dto/pay_factory_records';
 import { DictLoadMorePage } from '@/ui/function/dict_load_more_page';
+import { ProgressDialog } from '@/base/progress_dialog';
 
 let bed: PayeeBed;
 beforeEach(async () => {
@@ -291,6 +292,33 @@ describe('pay record editor: opening and identity rules', () => {
     expect(bed.toast() === '当前险种下收款人身份为原保险人，支付方式不可修改').toBe(locked);
     await s.choosePayeeType(new TypeItem({ code: '010', value: '第三者' }));
     expect(s.locked).toBe(false);
+  });
+
+  it('an original-insured answer that comes after the editor was left still fills the handed record; it draws nothing and asks nothing more', async () => {
+    await bed.policy();
+    const record = good({ registNo: MAIN, adjustItemId: 7, payeeType: '002', payee: '张三', accountNo: '6222021001123456789', payeeComCode: '本地机构号' });
+    const s = await openEditor({ payInfo: record, adjustMainInfo: AdjustMainInfo.create({ riskCode: '0836', policySort3: 'GH', policyNo: 'PDAA202603100836' }) });
+    const release = holdBackend(bed, '/api/core/gcAdjustTaskPayee/queryPayOriginalInsuredInfo');
+    await s.choosePayeeType(new TypeItem({ code: '016', value: '原保险人' }));
+    await bed.settle(100);
+    // back closes the loading overlay, then the editor
+    bed.nav.handleBack();
+    await bed.settle(100);
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(bed.pages().some((p) => p instanceof AdjustPayPage)).toBe(false);
+    const asked = bed.requests().length;
+    release();
+    await bed.settle(500);
+    expect([record.payee, record.accountNo, record.bankCode, record.payeeBankCode, record.bankBranchName, record.payeeMobile, record.certiCode, record.payeeBankProvince, record.payeeBankCity]).toEqual([
+      '原保险人甲', '6222021001100000836', '中国工商银行', 'ICBC', '中国工商银行上海第1支行', '13600136000', '310101197001010021', '上海', '上海市',
+    ]);
+    // a field the answer has no value for keeps the record's own
+    expect(record.payeeComCode).toBe('本地机构号');
+    expect(record.payeeType).toBe('016');
+    // the names from codes belong to the page: no region query, no overlay over the opener
+    expect(bed.requests().length).toBe(asked + 1);
+    expect(ProgressDialog.isShowing).toBe(false);
   });
 
   it('a locked payment refuses the region and branch taps but still lets the bank be matched', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import type { AnswerMap } from '@/http/response';
 import type { OnError, OnSuccess } from '@/http/dio_utils';
-import { recordAlerts } from '@/ui/login/login_test_support';
+import { holdRequests, recordAlerts, type HeldRequest } from '@/ui/login/login_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { PremiumCalculationPage } from '@/ui/function/premium/premium_calculation_page';
 import { PremiumService } from '@/ui/function/premium/premium_service';
@@ -182,5 +182,47 @@ describe('an answer after the page closed is dropped', () => {
     ['task pool: a claim answered', () => new TaskReceivePage(), () => hold(ChangeApplyService, 'receiveTask'), { code: 200, message: '领取成功', data: null }, (s: _TaskReceivePageState) => void s._receiveTask(TaskInfoRes.create({ taskId: 'T1' }))],
   ])('%s: no toast, nothing opens or closes', async (_n, page, stub, answer, start) => {
     expect(await answerAfterLeaving(page, stub, answer, start)).toEqual([]);
+  });
+});
+
+describe('an earlier load against a later one of the same query', () => {
+  const MAIN = 'RDAA202611000000001';
+  it.each<[string, () => BaseWidget, () => HeldRequest[], (s: never) => void, (s: never) => boolean]>([
+    ['tasks of a found case', () => new QueryResultTaskPage(ClaimResDTO.create({ registNo: MAIN })), () => holdRequests(QueryService, 'queryTask'), (s: { _queryTask(): void }) => s._queryTask(), (s: { list: unknown[] }) => s.list.length > 0],
+    ['case overview', () => new CaseOverViewPage(MAIN), () => holdRequests(TaskService, 'caseOverView'), (s: { _queryCaseInfo(): void }) => s._queryCaseInfo(), (s: { _taskList: unknown[] }) => s._taskList.length > 0],
+    ['deduction task', () => new DeductionTaskInfoPage('DK20261201001', '0'), () => holdRequests(InvoiceDeductService.prototype, 'deductionTaskQuery'), (s: _DeductionTaskInfoPageState) => s._queryDeductionTask(), (s: _DeductionTaskInfoPageState) => s.task !== null],
+  ])('%s: a reload that fails, is refused or unreadable leaves the opening answer its place; once a reload was taken the opening one is dropped', async (_n, page, holdLoads, reload, shows) => {
+    /** The page opened with its opening load held, and a reload started: both held. */
+    const openWithReload = async () => {
+      vi.restoreAllMocks();
+      const loads = holdLoads();
+      const s = await bed.open<BaseWidgetState<BaseWidget>>(page());
+      await bed.settle(200);
+      reload(s as never);
+      await bed.settle(50);
+      expect(loads).toHaveLength(2);
+      return { s, loads };
+    };
+    for (const answerLater of [(r: HeldRequest) => r.err('网络异常'), (r: HeldRequest) => r.ok(refused), (r: HeldRequest) => r.ok({ code: 200, message: '', data: 'x' })]) {
+      const { s, loads } = await openWithReload();
+      answerLater(loads[1]!);
+      await bed.settle(100);
+      expect(shows(s as never)).toBe(false);
+      loads[0]!.pass();
+      await bed.settle(400);
+      expect(shows(s as never)).toBe(true);
+      bed.nav.pop();
+      await bed.settle(400);
+    }
+    // the reload taken first: the opening answer that comes after it changes nothing
+    const { s, loads } = await openWithReload();
+    loads[1]!.pass();
+    await bed.settle(400);
+    expect(shows(s as never)).toBe(true);
+    const draw = vi.spyOn(s, 'setState');
+    const toasts = bed.toasts.shown.length;
+    loads[0]!.ok(refused);
+    await bed.settle(400);
+    expect([draw.mock.calls.length, bed.toasts.shown.length]).toEqual([0, toasts]);
   });
 });

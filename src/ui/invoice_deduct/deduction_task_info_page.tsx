@@ -25,6 +25,7 @@ import { InvoiceCapture } from './vm/invoice_capture';
 import { amountText, InvoiceDeductionVM, shown } from './vm/invoice_deduction_vm';
 import { unfocus } from '@/base/unfocus';
 import { errorText, parseOrToast } from '@/http/answer';
+import { LoadTurns } from '@/util/load_turns';
 
 export class DeductionTaskInfoPage extends BaseWidget {
   constructor(
@@ -71,7 +72,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
   workingList: InvoiceInfoDTO[] = [];
   specialInvoiceItems: TypeItem[] = [];
   readonly capture = new InvoiceCapture(this);
-  private _generation = 0;
+  private readonly _loads = new LoadTurns();
 
   override initState(): void {
     super.initState();
@@ -86,7 +87,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
 
   /** Loads the task; `overlay` false runs it without a loading dialog of its own (nor closes one). */
   _queryDeductionTask(overlay = true): void {
-    const gen = ++this._generation;
+    const gen = this._loads.start();
     if (overlay) void this.showLoadingDialog(undefined, { msg: '查询中...' });
     const close = (): void => {
       if (overlay) void this.dismissLoadingDialog();
@@ -98,14 +99,17 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       },
       (text) => {
         close();
-        if (gen === this._generation && this.mounted) ToastUtil.show(text);
+        if (!this._loads.replaced(gen) && this.mounted) ToastUtil.show(text);
       },
     );
   }
 
-  /** A replaced answer is dropped, and so is one that comes after the page closed (its toasts too). */
+  /**
+   * An answer is dropped once a later load's answer was taken, and so is one that comes after the
+   * page closed (its toasts too).
+   */
   async _pareTaskInfoData(map: AnswerMap, gen: number): Promise<void> {
-    if (gen !== this._generation || !this.mounted) return;
+    if (this._loads.replaced(gen) || !this.mounted) return;
     const r = parseOrToast(map);
     if (!r) return;
     if (r.code !== 200) return ToastUtil.show(r.message);
@@ -115,6 +119,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
     } catch (e) {
       return ToastUtil.show(errorText(e));
     }
+    this._loads.take(gen);
     task.flag = '0';
     let items: TypeItem[] = [];
     try {
@@ -123,7 +128,7 @@ export class _DeductionTaskInfoPageState extends BaseWidgetState<DeductionTaskIn
       // the row then shows "-" and the picker says its list is empty
       logDebug('特殊发票码表读取失败: ', e);
     }
-    if (gen !== this._generation || !this.mounted) return;
+    if (this._loads.replaced(gen) || !this.mounted) return;
     task.specialInvoiceTypeName = StaticCode.instance.getValueByCode(items, task.specialInvoiceType);
     this.setState(() => {
       this.task = task;

@@ -232,6 +232,33 @@ export function holdAnswer(bed: Pick<LoginBed, 'overrides'>, path: string, reply
   return release;
 }
 
+/** A request held by `holdRequests`. */
+export interface HeldRequest {
+  /** hands the request on to the back-end */
+  pass: () => void;
+  /** answers it at once with `map`, as the back-end would */
+  ok: (map: Record<string, unknown>) => void;
+  /** fails it at once by transport with `text` */
+  err: (text: string) => void;
+}
+
+type Callbacks = [(map: Record<string, unknown>) => unknown, (text: string) => unknown];
+
+/**
+ * Holds every call of the request operation `owner[method]` (its last two arguments are the
+ * answer and error callbacks) until the test hands it on; the calls in the order they were made.
+ */
+export function holdRequests<T extends object>(owner: T, method: keyof T & string): HeldRequest[] {
+  const held: HeldRequest[] = [];
+  const real = owner[method] as (...args: unknown[]) => unknown;
+  vi.spyOn(owner, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    const [ok, err] = args.slice(-2) as Callbacks;
+    held.push({ pass: () => void real.apply(this, args), ok: (map) => void ok(map), err: (text) => void err(text) });
+    return Promise.resolve();
+  } as never);
+  return held;
+}
+
 /** Stores a login token of `userCode` from the simulated back-end, as a finished login leaves it. */
 export async function signInAs(bed: Pick<LoginBed, 'h'>, userCode: string): Promise<void> {
   const t = await bed.h.backend.handle({ method: 'POST', url: '/__test/token', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ userCode })) });

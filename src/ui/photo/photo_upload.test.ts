@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { extraImagesOf } from '../../../dev/backend/routes/photo_pages';
 import { setLocalNotifications } from '@/platform/local_notifications';
 import { FakeLocalNotifications } from '@/platform/local_notifications/fake';
 import { DEMO_CASE, openPhotoWorld, settle, type PhotoWorld } from './photo_test_support';
-import { isUploading, notificationIdOf, PhotoUpload, UPLOAD_RUNNING, type UploadSnapshot } from './photo_upload';
+import { isUploading, notificationIdOf, PhotoUpload, UPLOAD_RUNNING, UPLOAD_SENDING, type UploadSnapshot } from './photo_upload';
+import { PhotoService } from './service/photo_service';
+import { PhotoVm } from './vm/photo_vm';
 
 let w: PhotoWorld;
 let notes: FakeLocalNotifications;
@@ -13,6 +15,7 @@ beforeEach(async () => {
   setLocalNotifications(notes);
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   setLocalNotifications(undefined);
   await w.close();
 });
@@ -183,21 +186,96 @@ describe('background upload', () => {
       expect(uploads(w)).toHaveLength(1);
     });
 
-    it('when the back-end\'s list cannot be read, nothing is sent again and the upload fails', async () => {
+    it.each([
+      ['refused', () => (w.h.backend.state.scenario = 'pic_query_refused'), '影像查询失败'],
+      [
+        'lost',
+        () =>
+          vi.spyOn(PhotoService.prototype, 'queryPicInfo').mockImplementationOnce((_l, _ok, onError) => {
+            onError('连接超时');
+          }),
+        '连接超时',
+      ],
+    ])('when the back-end\'s list look-up is %s, only the photos it would settle wait; the others go and the upload ends failed', async (_n, breakQuery, text) => {
       await seed(3, 0);
       w.h.backend.state.scenario = 'upload_lost_1';
       await new PhotoUpload(snap()).start();
-      w.h.backend.state.scenario = 'pic_query_refused';
+      await seed(0, 2);
+      w.h.backend.state.scenario = '';
+      notes.shown.length = 0;
+      w.toasts.shown.length = 0;
+      breakQuery();
       await new PhotoUpload(snap()).start();
       await settle();
-      expect(uploads(w)).toHaveLength(1);
-      expect(bodies().at(-1)).toBe('影像上传失败:影像查询失败');
-      expect((await w.rows()).filter((r) => r.imageUpload === '1')).toHaveLength(0);
-      // a later upload that reads the list settles them
+      expect(uploads(w)).toHaveLength(2);
+      const rows = await w.rows();
+      expect(rows.filter((r) => r.imageUpload === '1').map((r) => r.imageName)).toEqual(['g0.jpg', 'g1.jpg']);
+      expect(rows.filter((r) => r.imageUpload !== '1').map((r) => [r.imageName, r.uploadType])).toEqual(camera(3).map((n) => [n, UPLOAD_SENDING]));
+      expect(bodies()).toEqual(['影像上传中 0/2', '影像上传中 2/2', `影像上传失败:${text}`]);
+      expect(notes.shown.at(-1)?.keep).toBe(true);
+      expect(w.toasts.shown).toContain(text);
+      expect(w.h.backend.state.requests.some((r) => r.path === '/api/survey/v1/images/finishUpload')).toBe(false);
+      // a later upload that reads the list settles them, without sending them twice
       w.h.backend.state.scenario = '';
       await new PhotoUpload(snap()).start();
-      expect(uploads(w)).toHaveLength(1);
+      await settle();
+      expect(uploads(w)).toHaveLength(2);
+      expect(names().sort()).toEqual([...camera(3), 'g0.jpg', 'g1.jpg'].sort());
       expect((await w.rows()).every((r) => r.imageUpload === '1')).toBe(true);
+      expect(bodies().at(-1)).toBe('影像上传完毕');
+      expect(w.h.backend.state.requests.filter((r) => r.path === '/api/survey/v1/images/finishUpload')).toHaveLength(1);
+    });
+  });
+
+  describe('what a batch\'s answer leaves for the next upload', () => {
+    const QUERY = '/api/survey/v1/images/queryPicInfo';
+    it.each([
+      // the back-end said no: it holds nothing of the batch, so the next upload sends it without asking
+      ['refused', 'upload_fail_1', null, false],
+      // the back-end may have stored it: the next upload asks its list first
+      ['unreadable', 'upload_html_1', UPLOAD_SENDING, true],
+      ['lost after it was stored', 'upload_lost_1', UPLOAD_SENDING, true],
+      ['lost before it was stored', 'upload_drop_1', UPLOAD_SENDING, true],
+    ])('%s: the photos keep their mark or lose it', async (_n, scenario, mark, asks) => {
+      await seed(3, 0);
+      w.h.backend.state.scenario = scenario;
+      await new PhotoUpload(snap()).start();
+      await settle();
+      expect(bodies().at(-1)).toMatch(/^影像上传失败/);
+      expect((await w.rows()).map((r) => [r.imageUpload, r.uploadType])).toEqual(Array.from({ length: 3 }, () => [null, mark]));
+      w.h.backend.state.scenario = '';
+      await new PhotoUpload(snap()).start();
+      await settle();
+      expect(w.h.backend.state.requests.some((r) => r.path === QUERY)).toBe(asks);
+      expect((await w.rows()).map((r) => [r.imageUpload, r.uploadType])).toEqual(Array.from({ length: 3 }, () => ['1', null]));
+      expect(extraImagesOf(w.h.backend.state, DEMO_CASE).filter((i) => /^c\d\.jpg$/.test(String(i.picName)))).toHaveLength(3);
+    });
+
+    it('a refused batch is sent again by the next upload even when the back-end\'s list cannot be read', async () => {
+      await seed(35, 0);
+      w.h.backend.state.scenario = 'upload_fail_2';
+      await new PhotoUpload(snap()).start();
+      w.h.backend.state.scenario = 'pic_query_refused';
+      notes.shown.length = 0;
+      await new PhotoUpload(snap()).start();
+      await settle();
+      expect(uploads(w)).toHaveLength(3);
+      expect((await w.rows()).every((r) => r.imageUpload === '1')).toBe(true);
+      expect(bodies()).toEqual(['影像上传中 0/5', '影像上传中 5/5', '影像上传完毕']);
+      expect(w.h.backend.state.requests.some((r) => r.path === QUERY)).toBe(false);
+    });
+
+    it.each([
+      ['its package path is empty', () => vi.spyOn(PhotoVm, 'createInformation').mockResolvedValueOnce(''), '影像上传失败 zipPath null'],
+      ['its package cannot be built', () => vi.spyOn(PhotoVm, 'createInformation').mockRejectedValueOnce(new Error('磁盘已满')), '影像上传失败:磁盘已满'],
+    ])('a batch that was never posted because %s keeps no mark', async (_n, breakPackage, last) => {
+      await seed(2, 0);
+      breakPackage();
+      await new PhotoUpload(snap()).start();
+      await settle();
+      expect(bodies().at(-1)).toBe(last);
+      expect(uploads(w)).toHaveLength(0);
+      expect((await w.rows()).map((r) => r.uploadType)).toEqual([null, null]);
     });
   });
 });

@@ -27,8 +27,9 @@ import { PhotoVm } from './vm/photo_vm';
 export const BATCH_SIZE = 30;
 /**
  * The mark of a photo from the packing of its batch until the answer marks it uploaded (kept in
- * the photo's otherwise unused `uploadType`): after a reload or a lost answer the back-end may
- * hold it already. An edit of the photo ends the mark, so the edited photo is sent again.
+ * the photo's otherwise unused `uploadType`): after a reload or a lost or unreadable answer the
+ * back-end may hold it already. A refusal, or a batch never posted, ends the mark (the back-end
+ * holds nothing of it); so does an edit of the photo, so the edited photo is sent again.
  */
 export const UPLOAD_SENDING = 'sending';
 export const UPLOAD_RUNNING = '该案件影像正在上传中';
@@ -119,9 +120,13 @@ async function takeBatch(batch: PhotoInfo[], reportNo: string): Promise<PhotoInf
   await dao.updatePhotoColumns(ids, { uploadType: UPLOAD_SENDING });
   // the case's photos outside the recycle bin
   const now = new Map((await dao.getPhotoInfoList(reportNo)).map((r) => [r.id, r]));
-  const gone = ids.filter((id) => !now.has(id));
-  if (gone.length > 0) await dao.updatePhotoColumns(gone, { uploadType: null }, { column: 'uploadType', value: UPLOAD_SENDING });
+  await clearMarks(ids.filter((id) => !now.has(id)));
   return ids.map((id) => now.get(id)).filter((r): r is PhotoInfo => r !== undefined && r.imageUpload !== '1');
+}
+
+/** Ends the being-sent mark of photos the back-end holds nothing of; a mark an edit ended meanwhile stays ended. */
+async function clearMarks(ids: (number | null)[]): Promise<void> {
+  if (ids.length > 0) await DBHelper.getInstance().getPhotoInfoDao().updatePhotoColumns(ids, { uploadType: null }, { column: 'uploadType', value: UPLOAD_SENDING });
 }
 
 /** The back-end's images of the case, as the server-image page asks for them; a failure is raised with its text. */
@@ -145,16 +150,25 @@ function serverImagesOf(reportNo: string, appCode: string): Promise<PhotoUrlResD
 }
 
 /**
- * Photos whose request went without an answer are looked up in the back-end's list (by name and
- * folder, as the server-image page matches them): those it holds are marked uploaded instead of
- * sent again. Answers the photos still to send and how many were found there.
+ * Photos whose request went without a readable answer are looked up in the back-end's list (by
+ * name and folder, as the server-image page matches them): those it holds are marked uploaded
+ * instead of sent again. Answers the photos still to send, how many were found there, and, when
+ * the list could not be read, its failure: the marked photos then wait for a later upload, the
+ * others go.
  */
-async function settleSentPhotos(photos: PhotoInfo[], reportNo: string, appCode: string): Promise<{ toSend: PhotoInfo[]; settled: number }> {
-  if (!photos.some((p) => p.uploadType === UPLOAD_SENDING)) return { toSend: photos, settled: 0 };
-  const held = new Set((await serverImagesOf(reportNo, appCode)).map((i) => keyOf(i.picName, i.picParentTypeCode)));
-  const found = photos.filter((p) => p.uploadType === UPLOAD_SENDING && held.has(keyOf(p.imageName, p.imageType)));
+async function settleSentPhotos(photos: PhotoInfo[], reportNo: string, appCode: string): Promise<{ toSend: PhotoInfo[]; settled: number; unchecked: Error | null }> {
+  const marked = (p: PhotoInfo) => p.uploadType === UPLOAD_SENDING;
+  if (!photos.some(marked)) return { toSend: photos, settled: 0, unchecked: null };
+  let images: PhotoUrlResDTO[];
+  try {
+    images = await serverImagesOf(reportNo, appCode);
+  } catch (e) {
+    return { toSend: photos.filter((p) => !marked(p)), settled: 0, unchecked: e instanceof Error ? e : new Error(String(e)) };
+  }
+  const held = new Set(images.map((i) => keyOf(i.picName, i.picParentTypeCode)));
+  const found = photos.filter((p) => marked(p) && held.has(keyOf(p.imageName, p.imageType)));
   if (found.length > 0) await PhotoVm.changeUploadImage(found, UPLOAD_SENDING);
-  return { toSend: photos.filter((p) => !found.includes(p)), settled: found.length };
+  return { toSend: photos.filter((p) => !found.includes(p)), settled: found.length, unchecked: null };
 }
 
 export class PhotoUpload {
@@ -212,8 +226,28 @@ export class PhotoUpload {
     SensorUtil.imageUpLoadClick(reportNo, found, true, '成功');
   }
 
-  /** Packs, posts and marks one batch; false after its failure was told through `fail`. */
+  /**
+   * Packs, posts and marks one batch; false after its failure was told through `fail`. The batch's
+   * marks stay only when the back-end may hold it: posted, and no answer or none readable came.
+   */
   private async _sendBatch(batch: PhotoInfo[], i: number, appCode: string, appName: string | null, fail: (text: string, event: string | null) => void): Promise<boolean> {
+    let mayHold = false;
+    try {
+      return await this._postBatch(batch, i, appCode, appName, fail, (v) => (mayHold = v));
+    } finally {
+      if (!mayHold) await clearMarks(batch.map((p) => p.id));
+    }
+  }
+
+  /** `mayHold(true)` as the request goes; a refusal takes it back, since the back-end took nothing. */
+  private async _postBatch(
+    batch: PhotoInfo[],
+    i: number,
+    appCode: string,
+    appName: string | null,
+    fail: (text: string, event: string | null) => void,
+    mayHold: (v: boolean) => void,
+  ): Promise<boolean> {
     const { reportNo, taskId } = this.s;
     const zipPath = await PhotoVm.createInformation(batch, reportNo, taskId);
     if (TextUtils.isEmpty(zipPath)) {
@@ -237,6 +271,7 @@ export class PhotoUpload {
     form.append('appCode', appCode);
     if (appName !== null) form.append('appName', appName);
     if (this.s.batchSource !== null) form.append('electronicPaper', this.s.batchSource);
+    mayHold(true);
     const map: AnswerMap | undefined = await DioUtils.getInstance().upLoadFileSync(UrlSurvey.IMAGE_UPLOAD, form);
     if (!map) {
       fail('影像上传失败 jsonMap null', '影像上传失败  jsonMap null');
@@ -244,6 +279,7 @@ export class PhotoUpload {
     }
     const res = Response.httpParse(map);
     if (res.code !== 200) {
+      mayHold(false);
       ToastUtil.show(res.message);
       const text = withMessage('影像上传失败:', res);
       fail(text, text);
@@ -272,7 +308,7 @@ export class PhotoUpload {
       }
       const dao = DBHelper.getInstance().getPhotoInfoDao();
       const unUploaded = TextUtils.isEmpty(taskId) ? await dao.getUnUploadPhotos(reportNo, '1') : await dao.getAssistUnUploadPhotos(reportNo, taskId, '1');
-      const { toSend: photos, settled } = await settleSentPhotos(unUploaded, reportNo, appCode);
+      const { toSend: photos, settled, unchecked } = await settleSentPhotos(unUploaded, reportNo, appCode);
       found = photos.length;
       void this._showProgressNotification(found, 0);
       const batches = batchesOf(uploadGroups(photos));
@@ -290,8 +326,10 @@ export class PhotoUpload {
         sent += listed.length;
         void this._showProgressNotification(found, Math.min(found, sent));
         log(reportNo, '第', i, '批次通知成功');
-        if (i === batches.length - 1) await this._finished(reportNo, appCode, found);
+        if (i === batches.length - 1 && unchecked === null) await this._finished(reportNo, appCode, found);
       }
+      // photos that may be there already wait for a look-up that answers: the case is not complete yet
+      if (unchecked !== null) throw unchecked;
       // the last batch of an interrupted upload reached the back-end: the case is still to be reported complete
       if (batches.length === 0 && settled > 0) await this._finished(reportNo, appCode, found);
     } catch (e) {

@@ -25,6 +25,7 @@ import { AddLossInfo } from '@/ui/function/new_add_loss/new_add_loss_service';
 import { delay } from '@/util/delay';
 import { QueryTaskOpener } from './vm/query_task_open';
 import { errorText, parseOrToast, untilHandled } from '@/http/answer';
+import { LoadTurns } from '@/util/load_turns';
 
 export class QueryResultTaskPage extends BaseWidget {
   constructor(readonly claimResDTO: ClaimResDTO) {
@@ -80,7 +81,7 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
   persons: Record<string, unknown>[] = [];
   personSheet: BottomSheet | undefined;
   private _subs: Subscription[] = [];
-  private _generation = 0;
+  private readonly _loads = new LoadTurns();
 
   get claimResDTO(): ClaimResDTO {
     return this.widget.claimResDTO;
@@ -105,25 +106,25 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
 
   _queryTask(): void {
     void this.showLoadingDialog();
-    // only the latest reload is shown
-    const gen = ++this._generation;
+    const gen = this._loads.start();
     void QueryService.queryTask(
       this.claimResDTO.registNo ?? null,
       (map) => {
         void this.dismissLoadingDialog();
-        // a page already left still shows the answer's toasts; setState draws nothing then
-        if (gen !== this._generation) return;
-        this._read(map);
+        // a page already left still shows the answer's toasts; setState draws nothing then. An
+        // earlier reload's answer is dropped once a later one was taken
+        if (this._loads.replaced(gen)) return;
+        this._read(map, gen);
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (gen !== this._generation) return;
+        if (this._loads.replaced(gen)) return;
         ToastUtil.show(text);
       },
     );
   }
 
-  private _read(map: AnswerMap): void {
+  private _read(map: AnswerMap, gen: number): void {
     const res = parseOrToast(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
@@ -145,6 +146,8 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
       ToastUtil.show('未查询到任务');
       return this.setState();
     }
+    // the list is that of the last answer holding a task
+    this._loads.take(gen);
     this.setState(() => (this.list = tasks));
   }
 

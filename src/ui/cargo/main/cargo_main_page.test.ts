@@ -15,12 +15,13 @@ import { CargoSavlPage } from '../savl/cargo_savl_page';
 import { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { SurveyMainVM } from '@/ui/survey/vm/survey_main_vm';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
-import { holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
+import { holdAnswer, holdRequests, recordAlerts, type HeldRequest } from '@/ui/login/login_test_support';
 import { TASK_BUSY } from '@/base/base_widget';
 import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { CargoItemFee } from '../bean/cargo_item_fee';
 import { CargoMainPage, type _CargoMainPageState } from './cargo_main_page';
+import { CargoService } from '../service/cargo_service';
 import { cargoBed, MAIN, openCargoTask } from '../cargo_test_support';
 
 const LOAD = '/api/ccc/services/volq/mClaimPropertyTaskServiceRS/mQueryPropertyClaimTaskInfo';
@@ -148,6 +149,53 @@ describe('loading: the version rule', () => {
     await bed.settle(50);
     expect((await stored())?.modifyEdition).toBe(3);
     expect(s.mainInfo.modifyEdition).toBe(3);
+  });
+});
+
+describe('loading: an earlier load against a later one', () => {
+  type Load = HeldRequest;
+  const captureLoads = () => holdRequests(CargoService.prototype, 'requestCargoInfo');
+
+  it.each([
+    ['fails by transport', (later: Load) => later.err('连接超时'), '连接超时'],
+    ['is refused', (later: Load) => later.ok({ code: 500, message: '物损任务已锁定' }), '物损任务已锁定'],
+    ['is unreadable', (later: Load) => later.ok({ code: 200, message: '', data: 'x' }), null],
+  ])('the opening load held while a "同步PC" %s: the opening answer still makes the local copy and shows it', async (_n, answerLater, toast) => {
+    const loads = captureLoads();
+    const s = await open();
+    await confirm(s, 'refresh');
+    expect(loads).toHaveLength(2);
+    answerLater(loads[1]!);
+    await bed.settle(100);
+    if (toast !== null) expect(bed.toasts.shown).toContain(toast);
+    expect(await stored()).toBeNull();
+    loads[0]!.pass();
+    await bed.settle(400);
+    expect((await stored())?.lossObjectName).toBe('路边护栏');
+    expect(s.mainInfo.lossObjectName).toBe('路边护栏');
+    expect(s.basicInfoMap.get('物损名称: ')).toBe('路边护栏');
+    expect(s.feeList.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['answer', (first: Load) => first.pass()],
+    ['failure', (first: Load) => first.err('连接超时')],
+  ])('once the "同步PC" answer is taken, the opening load\'s %s that comes after it is dropped unsaid', async (_n, answerFirst) => {
+    await storeLocal(9);
+    serverHead().modifyEdition = 10;
+    const loads = captureLoads();
+    const s = await open();
+    await confirm(s, 'refresh');
+    loads[1]!.pass();
+    await bed.settle(400);
+    expect(s.mainInfo.lossObjectName).toBe('路边护栏');
+    await DBHelper.getInstance().transaction((tx) => tx.run("UPDATE CargoMainInfo SET lossObjectName = '刷新后改过', modifyEdition = 0"));
+    const shown = bed.toasts.shown.length;
+    answerFirst(loads[0]!);
+    await bed.settle(400);
+    // the opening answer would have said it synchronised and replaced the copy again
+    expect(bed.toasts.shown).toHaveLength(shown);
+    expect((await stored())?.lossObjectName).toBe('刷新后改过');
   });
 });
 

@@ -37,6 +37,7 @@ import { evalLossItem } from '@/ui/eval/main/bean/eval_loss_item';
 import { groupPhotos, lossPhotos, queryCasePhotos, serverPhotos, takeLocalPaths } from '@/ui/eval/pic/server_photos';
 import { errorText, parseAnswer } from '@/http/answer';
 import { storeFailureText } from '@/db/store_failure';
+import { LoadTurns } from '@/util/load_turns';
 
 export class CargoMainPage extends BaseWidget {
   constructor(readonly params: EnterTaskParams) {
@@ -72,7 +73,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
 
   /** the defaults of new items; the pager and the rescue-fee page wait for them */
   feeTypeReady: Promise<void> = Promise.resolve();
-  private _loadGeneration = 0;
+  private readonly _loads = new LoadTurns();
 
   get params(): EnterTaskParams {
     return this.widget.params;
@@ -121,7 +122,7 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
       ToastUtil.show('物损任务号无效');
       return Promise.resolve();
     }
-    const generation = ++this._loadGeneration;
+    const generation = this._loads.start();
     void this.showLoadingDialog();
     return new Promise<void>((resolve) => {
       void new CargoService().requestCargoInfo(
@@ -140,25 +141,25 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
         },
         (text) => {
           void this.dismissLoadingDialog();
-          if (generation === this._loadGeneration) ToastUtil.show(text);
+          if (!this._loads.replaced(generation)) ToastUtil.show(text);
           resolve();
         },
       );
     });
   }
 
-  private _current(generation: number): boolean {
-    return generation === this._loadGeneration;
-  }
-
-  /** A replaced answer is dropped; one that comes after the page was left is still stored and toasted, and draws nothing. */
+  /**
+   * An answer is dropped once a later load's answer has been taken; one that comes after the page
+   * was left is still stored and toasted, and draws nothing.
+   */
   async _takeCargoAnswer(map: AnswerMap, flag: string, generation: number): Promise<void> {
-    if (!this._current(generation)) return;
+    if (this._loads.replaced(generation)) return;
     const res = parseAnswer(map);
     if (!res) return;
     if (res.code !== 200) return ToastUtil.show(res.message);
     if (res.data === null || res.data === undefined) return ToastUtil.show('物损查询返回response.data null');
     const dto = CargoInfoDTO.fromJson(res.data);
+    this._loads.take(generation);
     const dao = DBHelper.getInstance().getCargoMainInfoDao();
     const head = dto.evaluateInfo;
     if (flag === '0') {
@@ -178,16 +179,16 @@ export class _CargoMainPageState extends BaseWidgetState<CargoMainPage> {
           }
           return 'kept';
         });
-        if (!this._current(generation)) return;
+        if (this._loads.replaced(generation)) return;
         await this._showInfo();
         if (outcome === 'synced') ToastUtil.show('已自动同步最新数据');
       }
     } else if (flag === '1' || flag === '2') {
       await dao.replaceCargoInfo(dto);
-      if (!this._current(generation)) return;
+      if (this._loads.replaced(generation)) return;
       await this._showInfo();
     }
-    if (!this.mounted) return;
+    if (!this.mounted || this._loads.replaced(generation)) return;
     this.remarkList = (dto.claimRemarkInfoList ?? null) as HistoryRemark[] | null;
     this.carList = (dto.vehicleList ?? []).filter((c): c is CarInfoDTO => c !== null);
     if (this.carList.length > 0) this.reportInfo.licenseNo = this.carList[0]!.plateNo ?? null;

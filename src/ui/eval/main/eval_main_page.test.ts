@@ -14,7 +14,7 @@ import { eventBus } from '@/util/event_bus';
 import { CommonView, type BottomBarOptions, type TopBarOptions } from '@/task_frame/common_view';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { SensorUtil } from '@/util/sensor_util';
-import { dialogText, holdAnswer, holdBackend, recordAlerts } from '@/ui/login/login_test_support';
+import { dialogText, holdAnswer, holdBackend, holdRequests, recordAlerts } from '@/ui/login/login_test_support';
 import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
@@ -233,6 +233,48 @@ describe('loading: the version rule', () => {
     void s._requestEvalInfo('1');
     await bed.settle(400);
     expect(s.snaInfoList.map((h) => h.fraudRingDescription)).toEqual(['同一修理厂近期多起类似事故', `第${calls}次`]);
+  });
+});
+
+describe('loading: an earlier load against a later one', () => {
+  const captureLoads = () => holdRequests(EvalMainService.prototype, 'requestEvalInfo');
+
+  it.each([
+    ['fails by transport', (later: { err: (t: string) => void }) => later.err('连接超时'), '连接超时'],
+    ['is refused', (later: { ok: (m: Json) => void }) => later.ok({ code: 500, message: '定损单已锁定' }), '定损单已锁定'],
+    ['is unreadable', (later: { ok: (m: Json) => void }) => later.ok({ code: 200, message: '', data: 'x' }), null],
+  ])('the opening load held while a "同步PC" %s: the opening answer still makes the local copy and shows it', async (_n, answerLater, toast) => {
+    const loads = captureLoads();
+    const s = await open();
+    void s._requestEvalInfo('1');
+    await bed.settle(50);
+    expect(loads).toHaveLength(2);
+    answerLater(loads[1]!);
+    await bed.settle(50);
+    if (toast !== null) expect(bed.toasts.shown).toContain(toast);
+    loads[0]!.pass();
+    await bed.settle(300);
+    expect((await stored())?.vehicleNum).toBe('沪A12345');
+    expect(s.evalCarModel?.vehicleNum).toBe('沪A12345');
+    expect(s.basicInfoMap.get('车牌号: ')).toBe('沪A12345');
+    expect(s.remarkList).toHaveLength(1);
+  });
+
+  it('once the later answer is taken, the earlier one that comes after it is dropped', async () => {
+    await storeLocal(5);
+    serverHead().modifyEdition = 6;
+    const loads = captureLoads();
+    const s = await open();
+    void s._requestEvalInfo('1');
+    loads[1]!.pass();
+    await bed.settle(300);
+    expect(s.evalCarModel?.vehicleNum).toBe('沪A12345');
+    const risks = bed.requests(RISK).length;
+    loads[0]!.pass();
+    await bed.settle(300);
+    // the opening answer would have said it synchronised and asked the risk tips again
+    expect(bed.toasts.shown).not.toContain('已自动同步最新数据');
+    expect(bed.requests(RISK)).toHaveLength(risks);
   });
 });
 

@@ -45,6 +45,7 @@ import { EvalMainVM } from './vm/eval_main_vm';
 import { chooseDefaultCoverage, computeTotals } from './vm/eval_totals';
 import { errorText, parseAnswer } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { LoadTurns } from '@/util/load_turns';
 
 export class EvalMainPage extends BaseWidget {
   constructor(readonly evalLossInfo: EvalLossInfo) {
@@ -94,8 +95,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   dictReady: Promise<void> = Promise.resolve();
   /** the last started rebuild from the local copy; a save or submit waits for it */
   private _showing: Promise<void> = Promise.resolve();
-  /** counts loads; a risk answer of a replaced load is dropped */
-  private _loadGeneration = 0;
+  private readonly _loads = new LoadTurns();
   /** an action that stores or sends is running: a second tap does nothing */
 
   override initState(): void {
@@ -143,7 +143,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   // ---- load and the local working copy ----
 
   _requestEvalInfo(sourceArg: string): Promise<void> {
-    const generation = ++this._loadGeneration;
+    const generation = this._loads.start();
     void this.showLoadingDialog(undefined, { msg: '加载中...', cancelable: true });
     return new EvalMainService().requestEvalInfo(
       this.relatTaskId,
@@ -152,16 +152,16 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       (map) => void this._takeEvalAnswer(map, sourceArg, generation),
       (text) => {
         void this.dismissLoadingDialog();
-        if (generation === this._loadGeneration) ToastUtil.show(text);
+        if (!this._loads.replaced(generation)) ToastUtil.show(text);
       },
     );
   }
 
   async _takeEvalAnswer(map: AnswerMap, sourceArg: string, generation: number): Promise<void> {
     void this.dismissLoadingDialog();
-    // a newer load answers for itself; one that comes after the page was left still updates the
-    // local copy and shows its toasts, but draws nothing
-    if (generation !== this._loadGeneration) return;
+    // one that comes after the page was left still updates the local copy and shows its toasts,
+    // but draws nothing
+    if (this._loads.replaced(generation)) return;
     const toast = (text: string | null | undefined) => ToastUtil.show(text);
     const res = parseAnswer(map);
     if (!res) return;
@@ -172,6 +172,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
     } catch (e) {
       return toast(errorText(e));
     }
+    this._loads.take(generation);
     try {
       const dao = DBHelper.getInstance().getEvalCarModelDao();
       if (sourceArg === '0') {
@@ -179,6 +180,8 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
           toast('未查询到主信息');
         } else {
           const local = await dao.getEvalCarModelById(this.relatTaskId);
+          // a later answer taken meanwhile has written its own copy
+          if (this._loads.replaced(generation)) return;
           if (this.mounted) this.evalCarModel = local;
           if (!local) {
             await dao.replaceEvalInfo(dto);
@@ -202,7 +205,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       toast(errorText(e));
       return;
     }
-    if (!this.mounted || generation !== this._loadGeneration) return;
+    if (!this.mounted || this._loads.replaced(generation)) return;
     this.remarkList = (dto.remarkList ?? null) as HistoryRemark[] | null;
     this.snaInfoList = [];
     for (const s of dto.fraudInfos ?? []) if (s) this.snaInfoList.push(s);
@@ -327,7 +330,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       (map) => {
         void this.dismissLoadingDialog();
         // a page already left still shows the answer's toasts; setState draws nothing then
-        if (generation !== this._loadGeneration) return;
+        if (this._loads.replaced(generation)) return;
         const res = parseAnswer(map);
         if (!res) return;
         if (res.code !== 200) return ToastUtil.show(res.message);
@@ -341,7 +344,7 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (generation === this._loadGeneration) ToastUtil.show(`查询风险信息失败${text}`);
+        if (!this._loads.replaced(generation)) ToastUtil.show(`查询风险信息失败${text}`);
       },
     );
   }

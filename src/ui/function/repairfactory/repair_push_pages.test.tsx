@@ -13,6 +13,7 @@ import { SendBackRepairListNewPage, type _SendBackRepairListNewPageState } from 
 import type { _SendBackRepairLossItemPageState } from './send_back_repair_loss_item_page';
 import { TheCirculationHistoryPage, type _TheCirculationHistoryPageState } from './the_circulation_history_page';
 import { UtilManager } from '@/util/common/util_manager';
+import { CarService } from '@/ui/survey/car/service/car_service';
 import { TypeItem } from '@/bean/type_item';
 import { ScreenUtil } from '@/base/screen_util';
 
@@ -533,6 +534,61 @@ describe('loss actions', () => {
     // the point's coordinates as decimal texts
     l._applyPlace(new PickedAddress({ featureName: '世纪大道100号', coordinates: { latitude: 31, longitude: 121 } }));
     expect([l.record.latitude, l.record.longitude]).toEqual(['31.0', '121.0']);
+  });
+
+  describe('the codes of a map pick reach the loss record also after its page has gone', () => {
+    /** Holds every area answer until `release` hands them on, one at a time in order. */
+    function holdAreaAnswers(): { release: () => Promise<void> } {
+      const held: (() => void)[] = [];
+      const real = CarService.prototype.queryCityArea;
+      vi.spyOn(CarService.prototype, 'queryCityArea').mockImplementation(function (this: CarService, parent, name, ok, err) {
+        return real.call(this, parent, name, (m) => void held.push(() => ok(m)), (t) => void held.push(() => err(t)));
+      });
+      return {
+        release: async () => {
+          for (let i = 0; i < 2; i++) {
+            await bed.settle(50);
+            held.shift()?.();
+          }
+          await bed.settle(50);
+        },
+      };
+    }
+    const SHANGHAI = new PickedAddress({ featureName: '世纪大道100号', adminArea: '上海市', locality: '上海市', subLocality: '浦东新区' });
+    const codes = (r: _SendBackRepairLossItemPageState['record']) => [r.sendAddressProvince, r.sendAddressCity, r.sendAddressDistrict];
+
+    it('swiped away while the lookup runs: the record gets the city and district, the collection check passes them', async () => {
+      const c = await openCase();
+      const third = await tab(c, 1);
+      const answers = holdAreaAnswers();
+      fillThirdParty(third);
+      third._applyPlace(SHANGHAI);
+      await tab(c, 0);
+      expect(c.pager?.stateOf(1)).toBeUndefined();
+      await answers.release();
+      expect(codes(third.record)).toEqual(['310000', '310100', '310115']);
+      vi.restoreAllMocks();
+      const back = await tab(c, 1);
+      // typed texts that no button copied start over with the page
+      back.phoneController.text = '13800000002';
+      back.amountController.text = '3000';
+      back.onSubmit();
+      await bed.settle(100);
+      expect(bed.toast() ?? '').not.toMatch(/^请填写推修信息采集中的/);
+      expect(body(PATHS.push)).toMatchObject({ sendAddressProvince: '310000', sendAddressCity: '310100', sendAddressDistrict: '310115' });
+    });
+
+    it('a pick made on the page built anew wins over the lookup of the page left', async () => {
+      const c = await openCase();
+      const third = await tab(c, 1);
+      const answers = holdAreaAnswers();
+      third._applyPlace(SHANGHAI);
+      await tab(c, 0);
+      const back = await tab(c, 1);
+      back._applyPick({ code: '330000', value: '浙江省' } as never, 'area_code');
+      await answers.release();
+      expect(codes(back.record)).toEqual(['330000', null, null]);
+    });
   });
 
   it('copy: four lines; a refused copy toasts "复制失败"', async () => {

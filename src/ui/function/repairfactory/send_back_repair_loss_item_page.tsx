@@ -50,6 +50,19 @@ export class SendBackRepairLossItemPage extends BaseWidget {
 
 const hasData = (r: Response): boolean => r.data !== null && r.data !== undefined;
 
+/**
+ * The latest hand or map pick of the place of each loss record, over every page built for it (the
+ * case page builds a loss page anew when it is shown again): a lookup of an older pick must not
+ * overwrite a newer one.
+ */
+const placePicks = new WeakMap<SendBackRepairLossDto, number>();
+
+function nextPlacePick(r: SendBackRepairLossDto): number {
+  const g = (placePicks.get(r) ?? 0) + 1;
+  placePicks.set(r, g);
+  return g;
+}
+
 export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRepairLossItemPage> {
   override tag = 'SendBackRepairLossItemPage';
   record!: SendBackRepairLossDto;
@@ -63,8 +76,6 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
   failReasons: TypeItem[] = [];
   shopList: JsonMap[] = [];
   picked: PickedAddress | undefined;
-  /** bumped by every hand or map pick of the place: a lookup of an older pick must not overwrite it */
-  private _placeGeneration = 0;
   /** the request or wait in flight, for tests */
   pending: Promise<unknown> = Promise.resolve();
 
@@ -124,19 +135,19 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
         r.vehicleName = value;
         break;
       case 'area_code':
-        this._placeGeneration++;
+        nextPlacePick(r);
         r.sendAddressProvince = code;
         r.sendAddressProvinceName = value;
         r.sendAddressCity = r.sendAddressCityName = r.sendAddressDistrict = r.sendAddressDistrictName = null;
         break;
       case '9':
-        this._placeGeneration++;
+        nextPlacePick(r);
         r.sendAddressCity = code;
         r.sendAddressCityName = value;
         r.sendAddressDistrict = r.sendAddressDistrictName = null;
         break;
       case '10':
-        this._placeGeneration++;
+        nextPlacePick(r);
         r.sendAddressDistrict = code;
         r.sendAddressDistrictName = value;
         break;
@@ -212,14 +223,18 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     r.sendAddressProvince = r.sendAddressCity = r.sendAddressDistrict = '';
     r.latitude = place.coordinates ? decimalText(place.coordinates.latitude) : null;
     r.longitude = place.coordinates ? decimalText(place.coordinates.longitude) : null;
-    this.pending = this._codeByValue(++this._placeGeneration);
+    this.pending = this._codeByValue(nextPlacePick(r));
     this.setState();
   }
 
-  /** The codes of the picked names: province from the table, city and district from the back-end, one after the other. */
+  /**
+   * The codes of the picked names: province from the table, city and district from the back-end,
+   * one after the other. They fill the record picked on also when its page has gone meanwhile (the
+   * case page keeps the record); only the redraw needs the page.
+   */
   async _codeByValue(generation: number): Promise<void> {
     const r = this.record;
-    const current = () => this.mounted && generation === this._placeGeneration && this.record === r;
+    const current = () => placePicks.get(r) === generation;
     r.sendAddressProvince = StaticCode.getCodeByContainsValue(this.provinces, r.sendAddressProvinceName);
     const city = await this._cityNameToCode(r.sendAddressProvince, r.sendAddressCityName);
     if (city === undefined || !current()) return;
@@ -227,7 +242,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
     const district = await this._cityNameToCode(city, r.sendAddressDistrictName);
     if (district === undefined || !current()) return;
     r.sendAddressDistrict = district;
-    this.setState();
+    if (this.mounted && this.record === r) this.setState();
   }
 
   /** The code of the first child area whose name contains the name ("-" when none); undefined when the lookup failed. */

@@ -25,6 +25,7 @@ import { fraudSheetItems, riskInfoText, riskTypeGrid, ruleValidity, taskKindText
 import { launchPhone } from './launch';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '@/ui/common/survey_dict';
+import { LoadTurns } from '@/util/load_turns';
 
 export const SCOOTER_TEXT = '代步车服务商壹起租车服务商电话  4000099668';
 
@@ -55,8 +56,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
   _riskInfoText: string | undefined;
   persons: unknown[] = [];
   _eventSubscription: Subscription | undefined;
-  /** the latest load: an answer of a load replaced by a newer one is dropped */
-  private _generation = 0;
+  private readonly _loads = new LoadTurns();
   readonly dispatch = new TaskDispatch(this, true);
 
   override initState(): void {
@@ -88,7 +88,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
   }
 
   _queryCaseInfo(): void {
-    const generation = ++this._generation;
+    const generation = this._loads.start();
     const dto = CaseOverViewQueryDTO.create({
       registnoReportornameLicenseno: this.widget.registNo,
       dealUserCode: UtilManager.share.getString('userCode') ?? null,
@@ -104,16 +104,19 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (generation !== this._generation) return;
+        if (this._loads.replaced(generation)) return;
         this.setState();
         ToastUtil.show(text);
       },
     );
   }
 
-  /** A replaced answer is dropped; one after the page was left still shows its toasts, and draws nothing. */
+  /**
+   * An answer is dropped once a later load's answer was taken; one after the page was left still
+   * shows its toasts, and draws nothing.
+   */
   private async _onAnswer(map: Record<string, unknown>, generation: number): Promise<void> {
-    if (generation !== this._generation) return;
+    if (this._loads.replaced(generation)) return;
     let row: ReportInfoRes;
     try {
       const r = Response.httpParse(map);
@@ -123,13 +126,14 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     } catch (e) {
       return ToastUtil.show(e instanceof Error ? e.message : String(e));
     }
+    this._loads.take(generation);
     let items: TypeItem[] = [];
     try {
       items = await commitmentsOf(row.customerLevelCode);
     } catch {
       items = [];
     }
-    if (generation !== this._generation || !this.mounted) return;
+    if (this._loads.replaced(generation) || !this.mounted) return;
     this._reportInfo = row;
     this._taskList = (row.gcTaskEntity ?? []).filter((t): t is TaskInfoRes => t !== null);
     this._serviceItems = items;

@@ -217,10 +217,10 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
   }
 
   _takeRecognition(res: Response | null): void {
-    // a closed page still shows the refusal; it takes nothing over
+    // also for a page already left: the vehicle is the caller's record, only the redraw needs the page
     const ocr = readRecognition(res);
-    if (!ocr || !this.mounted) return;
-    this._requestOcrRecordInfo({ flag: false });
+    if (!ocr) return;
+    if (this.mounted) this._requestOcrRecordInfo({ flag: false });
     this._resetDriverInfo(ocr);
   }
 
@@ -260,16 +260,14 @@ export class _SurveyCarDriverPageState extends LicencePageState<SurveyCarDriverP
 
   _requestOcrRecordInfo({ autoFlag = false, flag = true }: { autoFlag?: boolean; flag?: boolean } = {}): void {
     queryOcrRecords(this, this.record.registNo, '4', flag, (records) => {
-      // a closed driving licence page takes nothing over into the vehicle; its toast still shows
-      if (!this.mounted) {
-        if (flag && records.length === 0) ToastUtil.show(NO_OCR);
-        return;
-      }
+      // a page already left still takes over what the vehicle (the caller's record) takes at once
+      // and still toasts; it opens no sheet
       this.ocrRecords = records;
       if (autoFlag) this._automaticMatchingOCR();
       this.setState();
       if (!flag) return;
       if (records.length === 0) return ToastUtil.show(NO_OCR);
+      if (!this.mounted) return;
       OcrNewWidgetUtil.showInfoDialog(this.context, records, 4, (o) => this._useOcrRecordInfo(o));
     });
   }

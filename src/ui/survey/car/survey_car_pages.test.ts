@@ -20,6 +20,7 @@ import { SurveyCarPage, type _SurveyCarPageState } from './survey_car_page';
 import { SurveyCarVehiclePage, type _SurveyCarVehiclePageState } from './survey_car_vehicle_page';
 import { ItemListPagerState } from '@/base/item_list_pager';
 import { ProgressDialog } from '@/base/progress_dialog';
+import { PopupRoute } from '@/base/route';
 import { recordAlerts } from '@/ui/login/login_test_support';
 import { OcrInfo, OcrRecordInfo as OcrRecord } from '@/ocr/ocr_records';
 import { OcrService } from '@/ocr/ocr_service';
@@ -460,6 +461,67 @@ const openLicence = (fields: Partial<SurveyLossInfo>, options?: LicenceOptions) 
   openLicencePage<_SurveyCarVehiclePageState>('vehicle', fields, options);
 const openDriver = (fields: Partial<SurveyLossInfo>, options?: LicenceOptions) =>
   openLicencePage<_SurveyCarDriverPageState>('driver', fields, options);
+
+describe('a recognition answered after its licence page was left fills the caller\'s vehicle and draws nothing', () => {
+  const CORE = { bigPicUrl: 'https://claim.example.com/img/p1.jpg', imageName: 'p1.jpg' } as never;
+  /** Holds the recognition's answer (by file or by address) until the page has gone. */
+  function holdRecognition(data: Record<string, unknown>): () => void {
+    let answer: (() => void) | undefined;
+    const ok = (onSuccess: (map: Record<string, unknown>) => void) => {
+      answer = () => onSuccess({ code: 200, message: '', data });
+      return Promise.resolve();
+    };
+    vi.spyOn(OcrService, 'requestOCR').mockImplementation((_req, onSuccess) => ok(onSuccess));
+    vi.spyOn(OcrService, 'requestImgInfo').mockImplementation((_r, _u, _s, onSuccess) => ok(onSuccess));
+    return () => answer!();
+  }
+  async function leave(s: { mounted: boolean }): Promise<number> {
+    // the loading dialog is up: the first back closes it, the second the page
+    await bed.settle(10);
+    bed.nav.handleBack();
+    bed.nav.handleBack();
+    await bed.settle(400);
+    expect(s.mounted).toBe(false);
+    return bed.nav.routes.length;
+  }
+
+  it.each([
+    ['a local picture', (s: _SurveyCarVehiclePageState) => s._ocrRequest('/documents/App/Images/licence.jpg')],
+    [
+      'a core photo',
+      async (s: _SurveyCarVehiclePageState) => {
+        vi.spyOn(s, 'pushNamedView').mockResolvedValue(CORE);
+        await s._pickCorePhoto();
+      },
+    ],
+  ])('vehicle licence, %s: the first registration date', async (_n, recognise) => {
+    const { s, record } = await openLicence(car({ vhlCertiStartDate: '2001-01-01' }));
+    const answer = holdRecognition({ plateNo: '沪C99999', vin: VIN, registerTime: '2018-04-02', picUrl: 'https://claim.example.com/img/read.jpg' });
+    await recognise(s);
+    const routes = await leave(s);
+    answer();
+    await bed.settle(300);
+    expect(record.vhlCertiStartDate).toBe('2018-04-02');
+    expect(bed.nav.routes.length).toBe(routes);
+  });
+
+  it.each([
+    ['a local picture', (s: _SurveyCarDriverPageState) => s._ocrRequest('/documents/App/Images/driver.jpg', '4')],
+    ['a core photo', (s: _SurveyCarDriverPageState) => s._requestImgInfo({ bigPicUrl: 'https://claim.example.com/img/d1.jpg', imageName: 'd1.jpg' } as never, '1')],
+  ])('driving licence, %s: the validity dates and the permit class', async (_n, recognise) => {
+    const { s, record } = await openDriver(car({ driverCertiStartDate: '2001-01-01', driverCertiEndDate: '2007-01-01', driverCertiPermitModel: 'C1' }));
+    const answer = holdRecognition({ userName: '李明', expiryDate: '2020-01-01至2026-01-01', drivingType: 'B2' });
+    recognise(s);
+    const routes = await leave(s);
+    const asked = bed.h.backend.state.requests.length;
+    answer();
+    await bed.settle(300);
+    expect([record.driverCertiStartDate, record.driverCertiEndDate, record.driverCertiPermitModel]).toEqual(['2020-01-01', '2026-01-01', 'B2']);
+    // the silent record query of a shown page is not asked for a page that has gone
+    expect(bed.h.backend.state.requests.length).toBe(asked);
+    expect(bed.nav.routes.length).toBe(routes);
+  });
+});
 
 describe('vehicle licence page', () => {
   it('fills empty fields from the stored record that matches the plate', async () => {
@@ -1012,13 +1074,13 @@ describe('driving licence page', () => {
     expect([s.startController.text, s.endController.text]).toEqual(['2018-06-01', '2024-06-01']);
   });
 
-  it('the opening query goes out beside the dictionaries; one answered after the page closed takes nothing over', async () => {
+  it('the opening query goes out beside the dictionaries; one answered after the page closed still takes over into the vehicle', async () => {
     const [record] = await bed.losses(car({ carownerCardNo: '310104199003012811', driverCertiNo: '' }));
     const args = { record: record!, deptCode: '', readOnly: false, adjustFlag: false, returnFlag: null, taskId: null, surveyId: null };
     const dict = vi.spyOn(SurveyDict, 'getTypeItemsFromDict').mockReturnValue(new Promise(() => undefined));
     const answers: (() => void)[] = [];
     const query = vi.spyOn(OcrService, 'queryOcrRecordInfo').mockImplementation((_map, onSuccess) => {
-      const row = new OcrRecord({ ocrType: '4', businessno1: '310104199003012811', businessno2: '李明' });
+      const row = new OcrRecord({ ocrType: '4', businessno1: '310104199003012811', businessno2: '李明', businessno8: 'B2' });
       answers.push(() => void onSuccess({ code: 200, message: '', data: { list: [row.toJson()] } }));
     });
     void bed.nav.pushPage(new SurveyCarDriverPage(args));
@@ -1040,7 +1102,10 @@ describe('driving licence page', () => {
     expect(s.mounted).toBe(false);
     answers.forEach((answer) => answer());
     await bed.settle(300);
-    expect([record!.driverCertiNo, record!.driverName]).toEqual(['', car().driverName]);
+    // the number field writes the vehicle on every change, the name only at the save; the class
+    // set at the opening is kept by the fill-empty take-over
+    expect([record!.driverCertiNo, record!.driverName, record!.driverCertiPermitModel]).toEqual(['310104199003012811', car().driverName, 'C1']);
+    expect(bed.nav.routes.some((r) => r instanceof PopupRoute)).toBe(false);
   });
 
   it('a picked record overwrites name, number, dates and class', async () => {

@@ -445,10 +445,9 @@ export class _SurveyCarVehiclePageState extends LicencePageState<SurveyCarVehicl
   }
 
   _takeRecognition(res: Response | null, source: string): void {
-    // a closed page still shows the refusal; it takes nothing over
+    // also for a page already left: the vehicle is the caller's record, only the redraw needs the page
     const ocr = readRecognition(res);
-    if (!ocr || !this.mounted) return;
-    this._resetVehicleInfo(ocr, source);
+    if (ocr) this._resetVehicleInfo(ocr, source);
   }
 
   _resetVehicleInfo(ocr: OcrInfo, source: string = this.imageSource): void {

@@ -14,12 +14,13 @@ import { SurveyRegistInfo } from '@/db/model/survey/survey_regist_info';
 import { eventBus } from '@/util/event_bus';
 import { SendHelpSurveyEvent } from '@/task_frame/send_help_survey_event';
 import { frameBed, MAIN, type FrameBed } from '@/task_frame/frame_test_support';
-import { dialogText, holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
+import { dialogText, holdAnswer, holdRequests, recordAlerts, type HeldRequest } from '@/ui/login/login_test_support';
 import { CommitTaskRefreshEvent } from '@/ui/task/event/task_events';
 import { CheckoutRefreshEvent } from './event/checkout_refresh_event';
 import { TASK_BUSY } from '@/base/base_widget';
 import { SensorUtil } from '@/util/sensor_util';
 import { BAD_FLOW_ID, STORE_FAILED, SurveyMainPage, type _SurveyMainState } from './survey_main_page';
+import { SurveyMainService } from './service/survey_main_service';
 
 const CCC = '/api/ccc/services/volq';
 const LOAD = `${CCC}/mQuerySurveyRS/mQuerySurvey`;
@@ -249,7 +250,7 @@ describe('opening and version synchronisation', () => {
     expect(bed.requests('/api/core/risk/queryRiskFactor').length).toBe(riskQueries + 1);
   });
 
-  it('an answer of a load that a later one superseded is dropped, the overlay still closing', async () => {
+  it('once a later load\'s answer is taken, an earlier answer that comes after it is dropped, the overlay still closing', async () => {
     let release: (() => void) | undefined;
     let calls = 0;
     const old = structuredClone(surveys()['100001']!);
@@ -271,6 +272,52 @@ describe('opening and version synchronisation', () => {
     expect((await stored())!.surveyNote).toBeNull();
     expect((await stored())!.modifyEdition).toBe(3);
     expect(ProgressDialog.isShowing).toBe(false);
+  });
+});
+
+describe('loading: an earlier load against a later one', () => {
+  type Load = HeldRequest;
+  const captureLoads = () => holdRequests(SurveyMainService, 'requestSurveyInfo');
+
+  it.each([
+    ['fails by transport', (later: Load) => later.err('连接超时'), '连接超时'],
+    ['is refused', (later: Load) => later.ok({ code: 500, message: '查勘任务已锁定' }), '查勘任务已锁定'],
+    ['is unreadable', (later: Load) => later.ok({ code: 200, message: '', data: 'x' }), null],
+  ])('the opening load held while a "同步PC" %s: the opening answer still makes the local copy and shows it', async (_n, answerLater, toast) => {
+    const loads = captureLoads();
+    const s = await open();
+    const refresh = s._submit('refresh');
+    await bed.settle();
+    await confirm();
+    expect(loads).toHaveLength(2);
+    answerLater(loads[1]!);
+    await refresh;
+    if (toast !== null) expect(bed.toasts.shown).toContain(toast);
+    expect(await stored()).toBeNull();
+    loads[0]!.pass();
+    await bed.settle(300);
+    expect((await stored())?.modifyEdition).toBe(backendMain().modifyEdition);
+    expect(s.surveyMainInfo?.surveyId).toBe(100001);
+    expect(s.carList.map((c) => c.lossName)).toEqual(['沪A12345', '沪B23456']);
+    expect(bed.toasts.shown).not.toContain('查勘已自动同步最新数据');
+  });
+
+  it('an opening load that fails after a "同步PC" was taken shows nothing and leaves the refreshed copy', async () => {
+    await storeLocal({ modifyEdition: 9 });
+    const loads = captureLoads();
+    const s = await open();
+    const refresh = s._submit('refresh');
+    await bed.settle();
+    await confirm();
+    loads[1]!.pass();
+    await refresh;
+    await bed.settle(200);
+    expect((await stored())!.surveyNote).toBeNull();
+    const shown = bed.toasts.shown.length;
+    loads[0]!.err('连接超时');
+    await bed.settle(200);
+    expect(bed.toasts.shown).toHaveLength(shown);
+    expect(s.surveyMainInfo!.surveyNote).toBeNull();
   });
 });
 

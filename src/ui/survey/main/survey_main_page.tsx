@@ -25,6 +25,7 @@ import { UtilManager } from '@/util/common/util_manager';
 import { ToastUtil } from '@/util/common/toast_util';
 import { withMessage } from '@/http/answer';
 import { delay } from '@/util/delay';
+import { LoadTurns } from '@/util/load_turns';
 import { eventBus, type Subscription } from '@/util/event_bus';
 import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
@@ -130,8 +131,7 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
   readonly commonView = new CommonView();
 
   private _subscription: Subscription | undefined;
-  /** the latest survey load; an answer of an older one is dropped */
-  private _loadGeneration = 0;
+  private readonly _loads = new LoadTurns();
 
   get params(): EnterTaskParams {
     return this.widget.params;
@@ -217,13 +217,13 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
       ToastUtil.show(BAD_FLOW_ID);
       return;
     }
-    const generation = ++this._loadGeneration;
+    const generation = this._loads.start();
     void this.showLoadingDialog(this.context);
     const answer = await answerOf((ok, err) => SurveyMainService.requestSurveyInfo(flowId, this.readOnly ? '2' : '1', ok, err));
     void this.dismissLoadingDialog();
     // an answer that comes after the page was left still stores what it brings (a confirmed
     // replace is done) and shows its toasts; it only draws nothing
-    if (generation !== this._loadGeneration) return;
+    if (this._loads.replaced(generation)) return;
     if ('error' in answer) {
       ToastUtil.show(answer.error);
       return;
@@ -235,9 +235,11 @@ export class _SurveyMainState extends BaseWidgetState<SurveyMainPage> {
         return;
       }
       const dto = SurveyInfoDTO.fromJson(res.data);
+      this._loads.take(generation);
       markCoverage(dto);
       if (mode === '0') void this._saveSurveyInfo(dto, flowId);
       else await this._replaceSurveyInfo(dto, flowId);
+      if (this._loads.replaced(generation)) return;
       this.historyRemarks = (dto.surveyRemarkInfoResultList ?? []).filter((r): r is HistoryRemark => r !== null);
       this.fraudInfos = (dto.fraudInfos ?? []).filter((r): r is SnaInfoDTO => r !== null);
       this.riskMsgList = (dto.riskMsgList ?? []).filter((r): r is string => r !== null);
