@@ -6,6 +6,7 @@ import { CorvEvaruUtil } from '@/constants/corv_evaru_util';
 import { Config } from '@/util/config';
 import { Constant } from './constant';
 import { hairline } from '@/base/widget/hairline';
+import { ScreenUtil } from '@/base/screen_util';
 
 /** The version line: "iPhone" on every platform that is not Android. */
 export function versionLine(version: string, environment: string, platform: string): string {
@@ -15,8 +16,9 @@ export function versionLine(version: string, environment: string, platform: stri
 function OwnHead({ title, onBack }: { title: string; onBack: () => void }): ReactNode {
   return (
     <>
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none', background: '#FFFFFF' }}>
-        <img src="images/main/main_go_back.png" alt="返回" role="button" onClick={onBack} style={{ width: 30, height: 30, marginLeft: 8, position: 'relative', zIndex: 1 }} />
+      {/* 44 design pixels high; a picture taller than the bar is scaled down inside it */}
+      <div style={{ height: ScreenUtil.h(44), display: 'flex', alignItems: 'center', position: 'relative', flex: 'none', background: '#FFFFFF' }}>
+        <img src="images/main/main_go_back.png" alt="返回" role="button" onClick={onBack} style={{ width: 30, height: 30, maxHeight: '100%', objectFit: 'contain', marginLeft: 8, position: 'relative', zIndex: 1 }} />
         <span style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontWeight: 700, fontSize: 18, color: '#141F2B' }}>{title}</span>
       </div>
       {hairline({ thickness: 0.5, className: 'lpt-bar-line' })}
@@ -47,7 +49,7 @@ export class _AboutPageState extends BaseWidgetState<AboutPage> {
         <div style={{ alignSelf: 'stretch' }}>
           <OwnHead title="关于我们" onBack={() => this.popView()} />
         </div>
-        <img src="images/main/main_logo.png" alt="" style={{ width: 85, height: 85, marginTop: 56.5 }} />
+        <img src="images/main/main_logo.png" alt="" style={{ width: 85, height: 85, marginTop: ScreenUtil.h(56.5) }} />
         <div style={{ fontWeight: 700, fontSize: 18, marginTop: 12 }}>岚舟岚赔通</div>
         <div style={{ fontSize: 14, marginTop: 8, color: '#666666' }}>{this.versionText}</div>
         <div style={{ flex: 1 }} />
@@ -72,7 +74,7 @@ abstract class _LegalTextState<W extends BaseWidget> extends BaseWidgetState<W> 
     return (
       <div style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
         <OwnHead title={this.head} onBack={() => this.popView()} />
-        <div style={{ fontWeight: 700, fontSize: 20, textAlign: 'center', marginTop: 20 }}>{this.title}</div>
+        <div style={{ fontWeight: 700, fontSize: 20, textAlign: 'center', marginTop: ScreenUtil.h(20) }}>{this.title}</div>
         <div style={{ fontSize: 15, whiteSpace: 'pre-wrap', textAlign: 'left', padding: '11.5px 11.5px 24px', lineHeight: 1.6 }}>{this.text}</div>
       </div>
     );

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '@/base/base_widget';
 import { UserInfoPage, USER_ROWS, type _UserInfoPageState } from './user_info_page';
-import { versionLine } from './about_pages';
+import { AboutPage, AgreementPage, PrivacyPage, versionLine } from './about_pages';
+import { ScreenUtil } from '@/base/screen_util';
 import { Constant } from './constant';
 import { UpgradeProgressDialog } from './upgrade/upgrade_dialogs';
 import { UpgradeService } from './upgrade/upgrade_service';
@@ -88,6 +89,23 @@ describe('about and legal texts', () => {
     expect(Constant.agreementStr).not.toMatch(/^\s*(2\.|5\.2 )/m);
     expect(headings(Constant.privacyStr, 7).map((h) => h.slice(0, 2))).toEqual(['一、', '二、', '三、', '四、', '五、', '六、', '七、', '八、']);
     for (const l of Constant.privacyStr.split('\n')) expect(l.startsWith(' '.repeat(7))).toBe(true);
+  });
+  it.each([
+    ['about', () => new AboutPage(), /src="images\/main\/main_logo.png"[^>]*margin-top:28.25px/],
+    ['agreement', () => new AgreementPage(), /margin-top:10px[^>]*>岚赔通”用户服务协议</],
+    ['privacy', () => new PrivacyPage(), /margin-top:10px[^>]*>岚赔通”隐私政策</],
+  ])('the %s page lays out its head and spacing in design pixels of the 750 × 1334 screen', async (_n, page, spacing) => {
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    try {
+      const { renderToStaticMarkup } = await import('react-dom/server');
+      const html = renderToStaticMarkup(page().createState().build() as never);
+      // the head: 44 design pixels high, the 30 × 30 back picture at its left
+      expect(html).toMatch(/^<div[^>]*>(<div[^>]*>)?<div style="height:22px;/);
+      expect(html).toContain('src="images/main/main_go_back.png"');
+      expect(html).toMatch(spacing);
+    } finally {
+      ScreenUtil.resetForTest(undefined);
+    }
   });
 });
 
