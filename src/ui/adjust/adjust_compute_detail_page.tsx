@@ -1,6 +1,8 @@
 /** "详情": one trial computation row in full, with the back-end's text of how it was computed. */
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { TextWidget } from '@/base/widget/text_widget';
 import { Response } from '@/http/response';
 import { ToastUtil } from '@/util/common/toast_util';
 import { delay } from '@/util/delay';
@@ -92,21 +94,10 @@ export class _AdjustComputeDetailPageState extends BaseWidgetState<AdjustCompute
         {this.baseAppBar('详情')}
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {rows.map(([label, value]) => (
-            <div
-              key={label}
-              style={{
-                display: 'flex',
-                padding: '10px 15px',
-                borderBottom: '1px solid #EEEEEE',
-                fontSize: 14,
-              }}
-            >
-              <span style={{ width: '40%', color: '#333333' }}>{label}</span>
-              <span style={{ flex: 1, textAlign: 'right', color: '#666666' }}>{value ?? ''}</span>
-            </div>
+            <div key={label}>{TextWidget.basicUnRequiredItemTextLayout(label, value)}</div>
           ))}
-          <div style={{ height: 6, background: '#F2F3F7' }} />
-          <div style={{ padding: '10px 15px', fontWeight: 700 }}>计算过程</div>
+          {BaseStyleWidget.dividerViewBold()}
+          {BaseStyleWidget.titleClickView('计算过程', () => undefined, { clickable: false })}
           <div
             className="lpt-compute-process"
             style={{ padding: '0 15px 15px', fontSize: 14, textAlign: 'left', whiteSpace: 'pre-wrap' }}

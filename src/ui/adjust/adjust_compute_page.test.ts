@@ -144,6 +144,15 @@ describe('trial computation result page', () => {
     expect(s.total).toBeNull();
   });
 
+  it('each group opens with the bold divider and a title row that takes no tap, as the form pages draw them', async () => {
+    const s = await openCompute([]);
+    await bed.confirm();
+    const page = html(s);
+    for (const t of ['交强险财产试算', '商业险财产试算', '交强险人伤试算']) {
+      expect(page).toMatch(new RegExp(`lpt-divider-bold[^>]*></div><div class="lpt-title-click">.*?<span class="lpt-title-text"[^>]*>${t}</span><span[^>]*></span></div>`));
+    }
+  });
+
   it('a row opens the detail page with the row and the report number', async () => {
     const s = await openCompute([]);
     await bed.confirm();
@@ -182,6 +191,25 @@ describe('trial computation detail page', () => {
     ]);
     expect(s.process).toContain('实赔金额');
     expect(html(s)).toContain('计算过程');
+  });
+
+  it('shows the row on the form rows of the kit, then the bold divider and the title "计算过程"; an empty value shows empty', async () => {
+    const s = await bed.open<_AdjustComputeDetailPageState>(
+      new AdjustComputeDetailPage(row({ kindName: '车损险', feeTypeName: '修理费', paidAmount: '800.00', exceptDeductibleInd: '1', exceptSumLoss: null }), MAIN),
+    );
+    await bed.settle(300);
+    const page = html(s);
+    const rows = [...page.matchAll(/<div class="lpt-form-row".*?<span[^>]*>([^<]*)<\/span>.*?class="lpt-row-value"[^>]*>([^<]*)<\/span>/g)].map((m) => [m[1], m[2]]);
+    expect(rows).toEqual([
+      ['标的名称', '沪B23456'],
+      ['险种', '交强险'],
+      ['险别', '车损险'],
+      ['费用类型', '修理费'],
+      ['实赔金额', '800.00'],
+      ['是否投保不计免赔', '1'],
+      ['不计免赔金额', ''],
+    ]);
+    expect(page).toMatch(/lpt-divider-bold[^>]*><\/div><div class="lpt-title-click">.*?<span class="lpt-title-text"[^>]*>计算过程<\/span><span[^>]*><\/span><\/div>/);
   });
 
   it.each([

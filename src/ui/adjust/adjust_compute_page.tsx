@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { BaseDialog } from '@/base/base_dialog';
+import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { DBHelper } from '@/db/db_helper';
 import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
 import { Response } from '@/http/response';
@@ -136,8 +137,8 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
     } as const;
     return (
       <div key={title} className="lpt-compute-section">
-        <div style={{ height: 6, background: '#F2F3F7' }} />
-        <div style={{ padding: '10px 15px', fontWeight: 700, fontSize: 15 }}>{title}</div>
+        {BaseStyleWidget.dividerViewBold()}
+        {BaseStyleWidget.titleClickView(title, () => undefined, { clickable: false })}
         <div style={{ display: 'flex', padding: '6px 15px', color: '#999999' }}>
           {['标的名称', '费用类型', '实赔金额', '不计免赔'].map((t) => (
             <span key={t} style={cell}>
