@@ -55,8 +55,9 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
   _riskInfoText: string | undefined;
   persons: unknown[] = [];
   _eventSubscription: Subscription | undefined;
-  /** the latest load: an answer of a load replaced by a newer one is dropped */
+  /** loads are numbered as sent; an answer is dropped only once a later load's answer has been taken */
   private _generation = 0;
+  private _taken = 0;
   readonly dispatch = new TaskDispatch(this, true);
 
   override initState(): void {
@@ -104,7 +105,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
       },
       (text) => {
         void this.dismissLoadingDialog();
-        if (generation !== this._generation) return;
+        if (generation < this._taken) return;
         this.setState();
         ToastUtil.show(text);
       },
@@ -113,7 +114,7 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
 
   /** A replaced answer is dropped; one after the page was left still shows its toasts, and draws nothing. */
   private async _onAnswer(map: Record<string, unknown>, generation: number): Promise<void> {
-    if (generation !== this._generation) return;
+    if (generation < this._taken) return;
     let row: ReportInfoRes;
     try {
       const r = Response.httpParse(map);
@@ -129,7 +130,8 @@ export class _CaseOverViewPageState extends BaseWidgetState<CaseOverViewPage> {
     } catch {
       items = [];
     }
-    if (generation !== this._generation || !this.mounted) return;
+    if (generation < this._taken || !this.mounted) return;
+    this._taken = generation;
     this._reportInfo = row;
     this._taskList = (row.gcTaskEntity ?? []).filter((t): t is TaskInfoRes => t !== null);
     this._serviceItems = items;
