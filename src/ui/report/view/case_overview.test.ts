@@ -113,18 +113,27 @@ describe('CaseOverViewPage', () => {
     expect(s._taskList.map((t) => t.status)).toEqual(['001', '002', '013', '0']);
   });
 
-  it('a reload whose answer is overtaken by a newer one is dropped', async () => {
+  it.each([
+    ['accepted', '新'],
+    ['failed', '旧'],
+    ['refused', '旧'],
+    ['without data', '旧'],
+  ] as const)('an earlier reload answering after a later one %s: the page shows %s', async (kind, shown) => {
     const s = await open();
-    const calls: ((m: Record<string, unknown>) => void)[] = [];
-    vi.spyOn(TaskService, 'caseOverView').mockImplementation(async (_dto, ok) => void calls.push(ok));
+    const calls: [(m: Record<string, unknown>) => void, (t: string) => void][] = [];
+    vi.spyOn(TaskService, 'caseOverView').mockImplementation(async (_dto, ok, err) => void calls.push([ok, err]));
     const answer = (licenseNo: string) => ({ code: 200, message: '成功', data: [{ registNo: NO, licenseNo, gcTaskEntity: [] }] });
     s._queryCaseInfo();
     s._queryCaseInfo();
-    calls[1]!(answer('新'));
+    const [ok, err] = calls[1]!;
+    if (kind === 'accepted') ok(answer('新'));
+    if (kind === 'failed') err('网络异常');
+    if (kind === 'refused') ok({ code: 500, message: '查询失败', data: null });
+    if (kind === 'without data') ok({ code: 200, message: '成功', data: null });
     await bed.settle();
-    calls[0]!(answer('旧'));
+    calls[0]![0](answer('旧'));
     await bed.settle();
-    expect(s._reportInfo.licenseNo).toBe('新');
+    expect(s._reportInfo.licenseNo).toBe(shown);
   });
 
   it('reloads on any task-commit event; keeps the risk summary when the next answer has none; an empty list changes nothing', async () => {

@@ -126,6 +126,24 @@ describe('case sheets', () => {
     expect(closed).toBe(1);
   });
 
+  it('sizes in design units of the 750 × 1334 reference screen: 20 between the complaint lines, 60 for a person row', () => {
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    try {
+      const c = render(
+        <>
+          <ComplaintPage items={complaints(1)} />
+          <RealNameList persons={[{ identity: '报案人', personName: '张伟', itentifyInd: '1' }]} close={() => {}} />
+        </>,
+      ).container;
+      const lines = [...c.querySelectorAll<HTMLElement>('.lpt-complaint-line')];
+      expect(lines.map((l) => l.textContent)).toEqual(['投诉时间: 2026-11-21', '投诉内容: 内容0']);
+      expect(lines.map((l) => l.style.marginTop)).toEqual(['10px', '10px']);
+      expect(c.querySelector<HTMLElement>('.lpt-real-name-cell')!.style.height).toBe('30px');
+    } finally {
+      ScreenUtil.resetForTest(undefined);
+    }
+  });
+
   it('the special agreement: heading, a hairline under it, the text with its line breaks, and "关闭" closes', () => {
     let closed = 0;
     const c = render(<Spericel text={'第一条\n第二条'} close={() => closed++} />).container;

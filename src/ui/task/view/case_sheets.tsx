@@ -22,6 +22,7 @@ export function ComplaintPage({ items }: { items: Complaint[] }) {
   const pages = useRef<HTMLDivElement>(null);
   const many = items.length > SCALE;
   const tabPx = ScreenUtil.w(TITLE_ITEM_WIDTH);
+  const lineGap = ScreenUtil.h(20);
   useEffect(() => {
     if (!many) return;
     // the marked tab at the strip's left at once, and 500 ms later once more in 300 ms on the ease curve
@@ -59,8 +60,8 @@ export function ComplaintPage({ items }: { items: Complaint[] }) {
               <span>投诉对象: {complaintName(c)}</span>
               {str(c?.status) !== '未处理' && <span style={{ color: '#3B87F6' }}>{str(c?.status)}</span>}
             </div>
-            <div style={{ marginTop: 20 }}>投诉时间: {str(c?.beginDate)}</div>
-            <div style={{ marginTop: 20, whiteSpace: 'pre-wrap' }}>投诉内容: {str(c?.complaintDetail)}</div>
+            <div className="lpt-complaint-line" style={{ marginTop: lineGap }}>投诉时间: {str(c?.beginDate)}</div>
+            <div className="lpt-complaint-line" style={{ marginTop: lineGap, whiteSpace: 'pre-wrap' }}>投诉内容: {str(c?.complaintDetail)}</div>
           </div>
         ))}
       </div>
@@ -104,7 +105,7 @@ export function RealNameList({ persons, close }: { persons: Record<string, unkno
 
 export function RealNameCell({ identity, personName, authenticated }: { identity: string; personName: string; authenticated: boolean }) {
   return (
-    <div className="lpt-real-name-cell" style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 15px', borderBottom: '1px solid #EEEEEE', fontSize: 14 }}>
+    <div className="lpt-real-name-cell" style={{ height: ScreenUtil.h(60), display: 'flex', alignItems: 'center', padding: '0 15px', borderBottom: '1px solid #EEEEEE', fontSize: 14 }}>
       <img src="images/personalRealName.png" alt="" width={20} height={20} className={authenticated ? 'lpt-person-on' : 'lpt-person-off'} style={{ marginRight: 10, filter: authenticated ? undefined : 'grayscale(1)' }} />
       <span style={{ whiteSpace: 'pre' }}>{`${identity}:  ${personName}`}</span>
     </div>

@@ -4,7 +4,7 @@
  * choices in the query for the page's next first page (a pull-up goes on with the rows on screen).
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import Checkbox from 'antd-mobile/es/components/checkbox';
+import { CheckBoxWidget } from '@/base/widget/check_box_widget';
 import { TypeItem } from '@/bean/type_item';
 import { logDebug } from '@/util/log_util';
 import type { TaskReqDTO } from '../service/dto/task_req_dto';
@@ -74,11 +74,7 @@ export function ScreenTag({ request, onConfirm }: { request: TaskReqDTO; onConfi
       <div style={{ overflowY: 'auto', paddingBottom: 16 }}>
         <Section
           title="客户等级"
-          extra={
-            <Checkbox checked={request.ifCrossBorder === '1'} onChange={(v) => change(() => (request.ifCrossBorder = v ? '1' : '0'))} style={{ '--icon-size': '16px', fontSize: 13 } as React.CSSProperties}>
-              跨境车客户
-            </Checkbox>
-          }
+          extra={<span style={{ fontSize: 13, fontWeight: 400 }}>{CheckBoxWidget.customCheckTextBox(request.ifCrossBorder === '1', '跨境车客户', (v) => change(() => (request.ifCrossBorder = v ? '1' : '0')))}</span>}
         >
           {levels.map((item, i) => (
             <Chip key={i} text={item.value ?? ''} on={request.customerLevelCode !== null && request.customerLevelCode === item.code} onTap={() => change(() => (request.customerLevelCode = item.code ?? ''))} />
