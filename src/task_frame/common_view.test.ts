@@ -96,17 +96,23 @@ describe('the top function bar', () => {
     else expect(bed.toasts.shown.at(-1)).toBe(docs);
   });
 
-  it('a tap on "更多" before the rows are read waits for them instead of refusing; a failed read counts as no rows', async () => {
+  it('更多 and 电子单证 judge the rows read at the moment of the tap: before the read both refuse; a failed read counts as no rows', async () => {
     await bed.menus('DZDZ');
     const s = await openPage();
     const view = new CommonView();
     await view.tapMore(top(s));
+    await view.tapDocuments(top(s));
     await bed.settle(50);
-    expect(bed.toasts.shown).not.toContain(NO_MORE_FUNCTIONS);
+    expect(bed.toasts.shown.slice(-2)).toEqual([NO_MORE_FUNCTIONS, NO_DOCUMENT_RIGHT]);
+    expect(bed.opened()).not.toContain('FunctionDialog');
+    await view.whenLoaded();
+    await view.tapMore(top(s));
+    await bed.settle(50);
     expect(bed.opened().at(-1)).toBe('FunctionDialog');
     bed.nav.pop();
     vi.spyOn(DBHelper.getInstance().getBusinessMenuListDao(), 'getDictInfosByMenuCode').mockRejectedValueOnce(new Error('disk'));
     const broken = new CommonView();
+    await broken.whenLoaded();
     await broken.tapMore(top(s));
     expect(bed.toasts.shown.at(-1)).toBe(NO_MORE_FUNCTIONS);
   });
@@ -135,7 +141,9 @@ describe('the time bar', () => {
     ['', ''],
     ['不是时间', ''],
     ['2026-11-19 08:27:00', '1天1时3分'],
-    ['2026-11-21 08:00:00', '0天0时0分'],
+    // a report time ahead of the phone's clock: the hour and minute parts wrap, the days keep the sign
+    ['2026-11-21 08:00:00', '0天2时30分'],
+    ['2026-11-21 10:30:00', '-1天23时0分'],
   ])('report date %j gives %j; 历史意见 only with showHistory', (date, text) => {
     vi.setSystemTime(new Date(2026, 10, 20, 9, 30, 0));
     expect(CommonView.timeText(date)).toBe(text);

@@ -93,7 +93,7 @@ export class CommonView {
 
   /**
    * Reads the "DZDZ" rows once; a failed read counts as none. The read waits for the next frame:
-   * a page builds its bars on the way to its first frame, and a tap that needs the rows awaits them.
+   * a page builds its bars on the way to its first frame.
    */
   async initData(): Promise<void> {
     await new Promise<void>((go) => afterNextFrame(go));
@@ -104,7 +104,7 @@ export class CommonView {
     }
   }
 
-  /** Resolves once the rows are read, so a tap made before then is judged on them. */
+  /** Resolves once the rows are read. */
   whenLoaded(): Promise<void> {
     return this._loaded;
   }
@@ -134,7 +134,7 @@ export class CommonView {
 
   async tapDocuments(o: TopBarOptions): Promise<void> {
     CommonView._report(o.reportInfo, o.pageName, '电子单证');
-    await this._loaded;
+    // judged on the rows read so far: a tap before they are read is refused like a user without them
     const rows = this.documentMenus ?? [];
     if (rows.length === 1 && rows[0].menuCode === 'DZDZ')
       return void this._pushView(o.context, { name: 'EdocMainPage', args: o.params.registNo });
@@ -148,7 +148,6 @@ export class CommonView {
   }
 
   async tapMore(o: TopBarOptions): Promise<void> {
-    await this._loaded;
     if ((this.documentMenus ?? []).length === 0) return ToastUtil.show(NO_MORE_FUNCTIONS);
     void this._openAddEntryDialog(o);
   }

@@ -109,6 +109,21 @@ export class DateUtil {
     return dayjs(ms);
   }
 
+  /**
+   * Time from `start` to now as days + "天" + hours + "时" + minutes + "分": whole units truncated
+   * toward zero, an hour or minute part below 0 taking 24 or 60 (a time still ahead keeps its sign in
+   * the days only).
+   */
+  static elapsedText(start: DateTime): string {
+    const span = DateUtil.getNowDateMs() - start.valueOf();
+    const days = Math.trunc(span / DAY_MS);
+    let hours = Math.trunc(span / 3_600_000) % 24;
+    if (hours < 0) hours += 24;
+    let minutes = Math.trunc(span / 60_000) % 60;
+    if (minutes < 0) minutes += 60;
+    return `${days === 0 ? 0 : days}天${hours}时${minutes}分`;
+  }
+
   static getNowDateMs(): number {
     return clock();
   }

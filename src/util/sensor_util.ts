@@ -103,13 +103,7 @@ export class SensorUtil {
     if (TextUtils.isEmpty(text)) return '';
     const start = DateUtil.getDateTime(text);
     if (!start) throw new Error(`无法解析的时间: ${text}`);
-    const span = DateUtil.getNowDateMs() - start.valueOf();
-    const days = Math.trunc(span / 86_400_000);
-    let hours = Math.trunc(span / 3_600_000) % 24;
-    if (hours < 0) hours += 24;
-    let minutes = Math.trunc(span / 60_000) % 60;
-    if (minutes < 0) minutes += 60;
-    return `${days === 0 ? 0 : days}天${hours}时${minutes}分`;
+    return DateUtil.elapsedText(start);
   }
 
   // survey detail page

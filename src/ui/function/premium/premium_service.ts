@@ -2,6 +2,7 @@ import { defineRecord, json, type RecordType } from '@/db/record';
 import { DioUtils, type OnError, type OnSuccess } from '@/http/dio_utils';
 import { UrlSurvey } from '@/http/url_survey';
 import { MathUtil } from '@/util/math_util';
+import { decimalText } from '@/util/decimal_text';
 
 /** One policy line's estimate of next year's premium; every value arrives as text. */
 export const PremiumResultDTO = defineRecord('PremiumResultDTO', {
@@ -31,11 +32,6 @@ function amount(text: string | null | undefined): number {
   if (text == null || text.trim() === '') return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
-}
-
-/** A number as the page shows it: its shortest form, with at least one digit after the point. */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 /** The increase of next year's premium over this year's, to two decimals. */

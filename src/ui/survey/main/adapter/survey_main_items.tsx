@@ -4,6 +4,7 @@ import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { Palette } from '@/base/widget/palette';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
+import { decimalTextOrEmpty } from '@/util/decimal_text';
 
 function itemView(loss: SurveyLossInfo, columns: [string, string, string], readOnly: boolean, onTap: () => void, cls: string): ReactNode {
   const text: React.CSSProperties = { flex: 1, fontSize: 15, color: Palette.darkText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
@@ -47,7 +48,8 @@ export const SurveyMainInjuryItem = {
   injuryItemView: (loss: SurveyLossInfo, readOnly: boolean, onTap: () => void): ReactNode =>
     itemView(
       loss,
-      [t(loss.lossName), t(loss.lossTypeName), loss.intercessionAmount === null || loss.intercessionAmount === undefined ? '' : String(loss.intercessionAmount)],
+      // the amount is a stored double: a whole amount shows with its ".0", as the injury page writes it
+      [t(loss.lossName), t(loss.lossTypeName), decimalTextOrEmpty(loss.intercessionAmount)],
       readOnly,
       onTap,
       'lpt-survey-injury',
