@@ -141,9 +141,9 @@ describe('the time bar', () => {
     ['', ''],
     ['不是时间', ''],
     ['2026-11-19 08:27:00', '1天1时3分'],
-    // a report time ahead of the phone's clock: the hour and minute parts wrap, the days keep the sign
-    ['2026-11-21 08:00:00', '0天2时30分'],
-    ['2026-11-21 10:30:00', '-1天23时0分'],
+    // a report time ahead of the phone's clock: no time elapsed
+    ['2026-11-21 08:00:00', '0天0时0分'],
+    ['2026-11-21 10:30:00', '0天0时0分'],
   ])('report date %j gives %j; 历史意见 only with showHistory', (date, text) => {
     vi.setSystemTime(new Date(2026, 10, 20, 9, 30, 0));
     expect(CommonView.timeText(date)).toBe(text);
