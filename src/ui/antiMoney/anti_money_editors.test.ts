@@ -335,6 +335,27 @@ describe('agent, shareholder and beneficiary editors', () => {
     expect(s.copy.certificateEndDate).toBe('2020-01-01');
   });
 
+  it.each([
+    ['the holder\'s own expiry', 'longTermValid', 'certificateEndDate', 'uniqueCreditLongTermValid'],
+    ['the unified code\'s expiry', 'uniqueCreditLongTermValid', 'uniqueCreditEndDate', 'longTermValid'],
+  ] as const)('shareholder: after "是", a date typed over 9999-12-31 stays at "否" and is saved (%s)', async (_n, long, date, otherLong) => {
+    const { s } = await open<_ControlShareholderInfoPage>(
+      new ControlShareholderInfoPage(ControlShareholderInfoModel.create({ registNo: MAIN, legalId: 1, type: '2', certificateType: '99', certificateNo: 'Z1', name: '赵六', orgType: '1', uniqueCreditNo: '91310000MA1K000001' }), MAIN),
+    );
+    s._longTerm(long, date, '1');
+    s.dates[date].text = '2031-12-31';
+    // the row's own typing writes the copy where the form does so at once
+    if (date !== 'certificateEndDate') s.copy[date] = '2031-12-31';
+    s._longTerm(long, date, '0');
+    expect(s.dates[date].text).toBe('2031-12-31');
+    // the other expiry is long-term, so that the save passes
+    s._longTerm(otherLong, otherLong === 'longTermValid' ? 'certificateEndDate' : 'uniqueCreditEndDate', '1');
+    await s._saveBtnClick();
+    await bed.settle(10);
+    const rows = await db().database.connection.query('SELECT certificateEndDate, uniqueCreditEndDate FROM ControlShareholderInfoModel', []);
+    expect(rows[0]).toMatchObject({ [date]: '2031-12-31' });
+  });
+
   it('shareholder recognition: number, name and the end of the validity period into the fields only', async () => {
     const { s } = await open<_ControlShareholderInfoPage>(new ControlShareholderInfoPage(ControlShareholderInfoModel.create({ registNo: MAIN, type: '2', certificateType: '09' }), MAIN));
     bed.camera.next = '/temporary/image_picker/p3.jpg';

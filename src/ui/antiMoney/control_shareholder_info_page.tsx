@@ -92,12 +92,16 @@ export class _ControlShareholderInfoPage extends AntiMoneyEditorState<ControlSha
     return this._showDictDialog(this.orgTypes, '证件类型', (i) => ([this.copy.orgType, this.copy.orgTypeName] = [i.code ?? '', i.value ?? '']));
   }
 
-  /** "是" fixes the expiry at 9999-12-31; "否" empties an expiry that starts with 9. */
+  /**
+   * "是" fixes the expiry at 9999-12-31; "否" empties an expiry that starts with 9. The expiry is
+   * the one shown: the holder's own reaches the copy only at the save, so a date typed over the
+   * 9999-12-31 stays.
+   */
   _longTerm(key: LongKey, date: DateKey, v: string): void {
     const c = this.copy;
     c[key] = v;
     if (v === '1') this.dates[date].text = c[date] = '9999-12-31';
-    else if ((c[date] ?? '').startsWith('9')) this.dates[date].text = c[date] = '';
+    else if (this.dates[date].text.startsWith('9')) this.dates[date].text = c[date] = '';
   }
 
   _fillOcr(info: OcrInfo): void {

@@ -289,6 +289,31 @@ describe('payee bank block', () => {
     expect(b.bank.text).toBe(shown);
   });
 
+  const ICBC = { c: 'ICBC', n: '中国工商银行', bc: '1021', bn: '中国工商银行上海浦东支行' };
+  const CCB = { c: 'CCB', n: '中国建设银行', bc: '1051', bn: '中国建设银行上海浦东支行' };
+  it.each([
+    ['a branch of another bank is emptied', ICBC, false, { c: 'CCB', bc: null, bn: null }, ''],
+    ['a branch of the same bank stays', CCB, false, { c: 'CCB', bc: '1051', bn: '中国建设银行上海浦东支行' }, '中国建设银行上海浦东支行'],
+    ['a record that named no bank keeps its branch', { bc: '1021', bn: '中国工商银行上海浦东支行' }, false, { c: 'CCB', bc: '1021' }, '中国工商银行上海浦东支行'],
+    ['a recognition that first forgets the bank still empties another bank\'s branch', ICBC, true, { c: 'CCB', bc: null, bn: null }, ''],
+  ])('a recognised card: %s', (_n, start, clearsBank, after, branchText) => {
+    const rec: Record<string, unknown> = { ...start };
+    const b = fieldBinding(() => rec, { bankCode: 'c', bankName: 'n', branchCode: 'bc', branchName: 'bn' }, { labels: { account: '', bank: '', branch: '' }, provinceCode: '3', cityCode: '5', clearsBank });
+    b.branch.text = (start.bn as string | undefined) ?? '';
+    applyBankCard(BANKS, b, { cardNo: '6217000010012345678', bankName: '中国建设银行(储蓄卡)' });
+    expect(rec).toMatchObject(after);
+    expect(b.branch.text).toBe(branchText);
+  });
+
+  it('a card whose bank is not matched leaves the bank and the branch', () => {
+    const rec: Record<string, unknown> = { ...ICBC };
+    const b = fieldBinding(() => rec, { bankCode: 'c', bankName: 'n', branchCode: 'bc', branchName: 'bn' }, { labels: { account: '', bank: '', branch: '' }, provinceCode: '3', cityCode: '5' });
+    b.branch.text = ICBC.bn;
+    applyBankCard(BANKS, b, { cardNo: '6217000010012345678', bankName: '农村商业银行' });
+    expect(rec).toEqual(ICBC);
+    expect(b.branch.text).toBe(ICBC.bn);
+  });
+
   it('an account row keeps only what a bank account takes; the phones are not checked at generation', async () => {
     const s = await open<_EdocPageState>(new EdocPage(MAIN, null, EXT));
     expect(typeInto(s.build(), s.insuredBank.account, '6222abc😀0001')).toBe('6222 ABC0 001');

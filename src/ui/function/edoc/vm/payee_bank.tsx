@@ -252,6 +252,8 @@ export function applyBankCard(banks: TypeItem[], b: BankBinding, info: OcrInfo):
     b.account.text = cardNo!;
     if (b.accountToRecord) b.write('account', cardNo!);
   }
+  // the branch was picked under the bank the record named before this card
+  const before = { code: b.read('bankCode'), name: b.read('bankName') };
   if (b.clearsBank) {
     b.write('bankCode', null);
     b.write('bankName', null);
@@ -262,9 +264,26 @@ export function applyBankCard(banks: TypeItem[], b: BankBinding, info: OcrInfo):
   const hits = StaticCode.getListByLikeValue(banks, name);
   if (hits.length !== 1) return;
   const hit = hits[0]!;
-  b.write('bankCode', hit.code ?? null);
-  b.write('bankName', hit.value ?? null);
+  takeRecognisedBank(b, hit, before);
   b.bank.text = b.showsDictName ? (hit.value ?? '') : name;
+}
+
+/**
+ * The bank of a recognised card. A branch picked under another bank is no branch of this one: it is
+ * emptied, so the user picks the branch again. A record that named no bank keeps its branch.
+ */
+function takeRecognisedBank(b: BankBinding, hit: TypeItem, before: { code: string | null | undefined; name: string | null | undefined }): void {
+  const code = hit.code ?? null;
+  const name = hit.value ?? null;
+  const named = !TextUtils.isEmpty(before.code) || !TextUtils.isEmpty(before.name);
+  const sameBank = (!TextUtils.isEmpty(before.code) && before.code === code) || (!TextUtils.isEmpty(before.name) && before.name === name);
+  if (named && !sameBank) {
+    b.write('branchCode', null);
+    b.write('branchName', null);
+    b.branch.text = '';
+  }
+  b.write('bankCode', code);
+  b.write('bankName', name);
 }
 
 /** The residence look-up under a code: "11" cities, "12" districts, from the server's area list. */
