@@ -32,6 +32,7 @@ export class _PhotoAssistPageState extends _PhotoPageState {
   override tag = 'PhotoAssistPage';
   private _turn = 0;
   protected override captionLines = 2;
+  protected override fixErrorAsks = true;
   protected override dividerUnderAppBar = false;
   protected override tileLook: TileLook = {
     rowGap: ScreenUtil.w(30),

@@ -31,7 +31,13 @@ function alertOnce(host: CaptureHost, text: string): void {
  * Checks the location service and permission, takes a fix when the kept one is no good, then hands
  * the address text, the network word appended, to `shoot`.
  */
-export async function locateThenShoot(host: CaptureHost, shoot: (address: string) => Promise<void>, networkWord: () => Promise<string> = plainConnectivity): Promise<void> {
+export async function locateThenShoot(
+  host: CaptureHost,
+  shoot: (address: string) => Promise<void>,
+  networkWord: () => Promise<string> = plainConnectivity,
+  /** what a fix request that fails outright does: ask as for a fix without address, or end the path silently */
+  onFixError: 'ask' | 'end' = 'ask',
+): Promise<void> {
   const perms = appPermissions();
   if (!(await perms.locationServiceEnabled())) return alertOnce(host, '定位服务未打开，请先打开定位服务');
   if ((await perms.permission('location').check()) !== 'granted') return alertOnce(host, '定位权限未授予，请先授予权限');
@@ -40,6 +46,7 @@ export async function locateThenShoot(host: CaptureHost, shoot: (address: string
     try {
       host.location = await locationService().getLocation();
     } catch {
+      if (onFixError === 'end') return;
       // no fix at all: the user still decides below whether to go on without an address
       host.location = null;
     }

@@ -199,6 +199,18 @@ describe('image centre: capture choice and location dialogs', () => {
     expect(s.cameraAddress).not.toContain('undefined');
   });
 
+  it('a camera fix request that fails outright ends the camera path without a dialog or a message', async () => {
+    bed = await photoBed();
+    const s = await open();
+    s.location = null;
+    bed.location.getLocation = () => Promise.reject(new Error('定位失败'));
+    s.onCellTap(cellOf(s, 'CAR001'));
+    await settleAll(s);
+    expect(bed.topDialog()).toBeFalsy();
+    expect(bed.toasts.shown).toEqual([]);
+    expect(bed.camera.calls).toHaveLength(0);
+  });
+
   it('"本地导入" with a good fix imports at once; 5 images under the loading dialog, then rebuilt', async () => {
     bed = await photoBed({ bddr: true });
     const s = await open();

@@ -205,8 +205,11 @@ export class _PhotoPageState extends BaseWidgetState<PhotoPage> {
     void this.sheet.show();
   }
 
+  /** The image centre's camera path ends quietly when the fix request itself fails; the assistant's asks. */
+  protected fixErrorAsks = false;
+
   _showNoLocAlert(): Promise<void> {
-    return locateThenShoot(this, (address) => this.track(this._camera(address)), () => this.networkWord());
+    return locateThenShoot(this, (address) => this.track(this._camera(address)), () => this.networkWord(), this.fixErrorAsks ? 'ask' : 'end');
   }
 
   /** The word of the connection in the camera's address: "wifi", "mobile", otherwise "none". */

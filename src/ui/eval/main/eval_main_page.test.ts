@@ -19,6 +19,7 @@ import { seedEvalDict } from '../eval_test_support';
 import { taskBed, type TaskBed } from '@/ui/task/task_test_support';
 import { EvalMainPage, type _EvalMainPageState } from './eval_main_page';
 import { EvalMainService } from './service/eval_main_service';
+import { CargoItemFee } from '@/ui/cargo/bean/cargo_item_fee';
 import { SurveyDict } from '@/ui/common/survey_dict';
 import { OpinionPage } from '@/ui/function/opinion_page';
 import type { CarRiskScoreDTO } from '@/ui/public/service/dto/car_risk_score_dto';
@@ -704,5 +705,22 @@ describe('risk tips', () => {
     s._openRiskScorePage();
     const [name, args] = push.mock.calls[0] as [string, { total: number; record: CarRiskScoreDTO }];
     expect([name, args.total, args.record.riskDescList, args.record.adviseList]).toEqual(['CarRiskSorcePage', 0, ['1. 甲', '2. 乙'], ['1. 丙']]);
+  });
+});
+
+describe('default coverage of a third-party vehicle', () => {
+  const defaults = () => {
+    const f = CargoItemFee.getInstance();
+    return [f.itemCode, f.itemName, f.feeTypeCode, f.feeTypeName];
+  };
+
+  it.each([
+    ['a coverage read that fails leaves "no coverage"', true, ['-1', '无承保对应险别', '-1', '无承保对应费用']],
+    ['the stored coverages choose the kind', false, ['BZ', '交强险', '01', '车损']],
+  ])('%s', async (_n, fails, expected) => {
+    serverHead().lossVehicleType = '02';
+    if (fails) vi.spyOn(DBHelper.getInstance().getTaskInsuranceDao(), 'getCarTaskInsuranceList').mockRejectedValue(new Error('磁盘已满'));
+    await open();
+    expect(defaults()).toEqual(expected);
   });
 });

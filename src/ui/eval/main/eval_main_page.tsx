@@ -42,7 +42,7 @@ import { EvalInfoDTO, EvalUpdateRequestDTO, readEvalInfo } from './service/dto/e
 import { snaInfoListFromJson, type SnaInfoDTO } from './service/dto/sna_info_dto';
 import { EvalMainService } from './service/eval_main_service';
 import { EvalMainVM } from './vm/eval_main_vm';
-import { chooseDefaultCoverage, computeTotals } from './vm/eval_totals';
+import { chooseDefaultCoverage, computeTotals, setNoCoverage } from './vm/eval_totals';
 import { errorText, parseAnswer } from '@/http/answer';
 import { SurveyDict } from '@/ui/common/survey_dict';
 import { LoadTurns } from '@/util/load_turns';
@@ -307,6 +307,8 @@ export class _EvalMainPageState extends BaseWidgetState<EvalMainPage> {
   async _initItemFeeType(lossVehicleType: string | null | undefined): Promise<void> {
     const head = this.evalCarModel;
     if (lossVehicleType !== '02' || !head) return;
+    // "no coverage" holds from the start, also while the coverages are read and when that read fails
+    setNoCoverage(CargoItemFee.getInstance());
     const coverages = await DBHelper.getInstance().getTaskInsuranceDao().getCarTaskInsuranceList(head.flowId);
     chooseDefaultCoverage(CargoItemFee.getInstance(), lossVehicleType, head.feeChangeFlag, coverages);
   }

@@ -53,4 +53,16 @@ describe('the rename sheet', () => {
     fireEvent.click(view.getByText('确认'));
     expect(onConfirm).toHaveBeenCalledWith('  ');
   });
+
+  it.each([
+    ['"确认"', '确认', true],
+    ['the title row', '修改名称', false],
+  ])('a tap on %s hides the keyboard first', (_n, label, confirms) => {
+    const { view, onConfirm, field } = open('旧名');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(view.getByText(label));
+    expect(document.activeElement).not.toBe(field);
+    expect(onConfirm).toHaveBeenCalledTimes(confirms ? 1 : 0);
+  });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '@/base/build_context';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { unfocus } from '@/base/unfocus';
 import { EditField } from '@/base/widget/edit_field';
 import { AnimatedSize, KeyboardInset } from '@/base/widget/keyboard_inset';
 
@@ -32,11 +33,13 @@ export class PhotoEditRemarkWidget {
   }
 
   confirm(): void {
+    unfocus();
     this.onConfirm(PhotoEditRemarkWidget.controller.text);
     this.sheet?.close();
   }
 
   cancel(): void {
+    unfocus();
     this.sheet?.close();
   }
 

@@ -35,13 +35,18 @@ export const NO_KIND_CODE = '-1';
 export const NO_KIND_NAME = '无承保对应险别';
 export const NO_FEE_NAME = '无承保对应费用';
 
-/** The default coverage kind of a third-party vehicle ("02") from its coverages; other types leave it cleared. */
-export function chooseDefaultCoverage(fee: CargoItemFee, lossVehicleType: string | null | undefined, feeChangeFlag: string | null | undefined, coverages: readonly TaskInsurance[]): void {
-  if (lossVehicleType !== '02') return;
+/** The defaults of a vehicle for which no coverage was chosen (yet). */
+export function setNoCoverage(fee: CargoItemFee): void {
   fee.itemCode = NO_KIND_CODE;
   fee.itemName = NO_KIND_NAME;
   fee.feeTypeCode = NO_KIND_CODE;
   fee.feeTypeName = NO_FEE_NAME;
+}
+
+/** The default coverage kind of a third-party vehicle ("02") from its coverages; other types leave it cleared. */
+export function chooseDefaultCoverage(fee: CargoItemFee, lossVehicleType: string | null | undefined, feeChangeFlag: string | null | undefined, coverages: readonly TaskInsurance[]): void {
+  if (lossVehicleType !== '02') return;
+  setNoCoverage(fee);
   const changed = feeChangeFlag === '1';
   const wanted = new Set(['BZ', '0836BZ', '0839BZ', ...(changed ? ['0301600', '0401600', '0302600', '0837601', '0840601'] : ['02'])]);
   const gathered = new Map<string, TaskInsurance>();
