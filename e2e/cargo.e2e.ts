@@ -156,7 +156,7 @@ describe('property-loss task', () => {
       await pickItem(page, '护栏立柱');
       await newPrice(page, '波形护栏', '1200');
       await newPrice(page, '护栏立柱', '800');
-      await top(page).locator('.lpt-cargo-ref-fee-action').click();
+      await top(page).locator('.lpt-cargo-ref-fee .lpt-cell-header').click();
       await repairItem(page, '波形护栏').getByText('720.0').waitFor();
       await repairItem(page, '护栏立柱').getByText('480.0').waitFor();
       await settled(page);

@@ -112,6 +112,19 @@ describe('winning bid page', () => {
     expect([a.outerRepairStatus, b.outerRepairStatus, (await stored(a.mbId))?.outerRepairStatus]).toEqual(['1', '1', '1']);
   });
 
+  it('a single store that writes no row says nothing and stays on the item, its fee typed as it was', async () => {
+    const [a, b] = [item('A', { outerRepairStatus: '2', outerRepairFee: 500 }), item('B', { outerRepairStatus: '2', outerRepairFee: 600 })];
+    const s = await open([a, b]);
+    const pop = vi.spyOn(s, 'popView');
+    vi.spyOn(DBHelper.getInstance().getCargoFeeInfoDao(), 'saveCargoFeeInfo').mockResolvedValueOnce(0);
+    const shown = bed.toasts.shown.length;
+    s.feeController.text = '550';
+    await s._confirm();
+    expect(bed.toasts.shown.slice(shown)).toEqual([]);
+    expect([s.index, s.feeController.text, a.outerRepairFee, (await stored(a.mbId))?.outerRepairFee]).toEqual([0, '550', 500, 500]);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
   it('an applied order confirms one item and moves to the next', async () => {
     const [a, b] = [item('A', { outerRepairStatus: '2', outerRepairFee: 500 }), item('B', { outerRepairStatus: '2', outerRepairFee: 600 })];
     const s = await open([a, b]);

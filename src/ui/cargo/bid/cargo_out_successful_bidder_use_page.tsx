@@ -184,10 +184,11 @@ export class _CargoOutSuccessfulBidderUsePageState extends BaseWidgetState<Cargo
     }
     // a page already left still shows what became of the save; it moves on to nothing
     if (stored <= 0) {
-      // nothing stored: the item and the field as they were
+      // nothing stored: the item and the field as they were; a write that answers no row stays silent
       restore(item, before);
       this.feeController.text = text;
-      return ToastUtil.show(storeFailureText(failure));
+      if (failure !== undefined) ToastUtil.show(storeFailureText(failure));
+      return;
     }
     ToastUtil.show('保存成功');
     if (!this.mounted) return;

@@ -197,24 +197,25 @@ describe('item pager and editor', () => {
     p._addCargoItem();
     await bed.settle(50);
     const d = bed.topDialog()!;
-    for (const name of ['  ', ' 护栏立柱 ']) {
+    for (const name of ['  ', '护栏立柱']) {
       p.addController.text = name;
       d.tapSure();
       await bed.settle(100);
       expect(bed.dialogs()).toHaveLength(1);
     }
     expect(bed.toasts.shown).toEqual(expect.arrayContaining(['请输入物损名称', '已存在名称为护栏立柱的物损明细']));
-    p.addController.text = '路灯杆 ';
+    // the name is asked for and stored as typed, blanks and all
+    p.addController.text = ' 路灯杆';
     d.tapSure();
     await bed.settle(300);
     expect(bed.dialogs()).toHaveLength(0);
-    expect(p.records.map((r) => r.cargoItemName)).toEqual(['波形护栏', '护栏立柱', '绿化带苗木', '路灯杆']);
+    expect(p.records.map((r) => r.cargoItemName)).toEqual(['波形护栏', '护栏立柱', '绿化带苗木', ' 路灯杆']);
     expect(p.currentIndex).toBe(3);
     const e = editor(p);
     await e.ready;
     expect(e.item).toMatchObject({ evalCargoId: 100004, cargoItemCode: 'BZ', itemName: '交强险', cargoFeeCode: '03', cargoFeeName: '物损' });
     expect([e.priceController.text, e.amountController.text, e.degreeController.text, e.item.evalLosingSum]).toEqual(['0.0', '1', '', 0]);
-    expect((await storedItems()).some((r) => r.cargoItemName === '路灯杆')).toBe(true);
+    expect((await storedItems()).some((r) => r.cargoItemName === ' 路灯杆')).toBe(true);
   });
 
   it('an add or a delete leaves the other editors alive: a kind picked on one stays, its opening rules do not run again', async () => {
@@ -417,6 +418,45 @@ describe('rescue fee', () => {
     await bed.settle(100);
     expect(bed.toasts.shown).not.toContain('删除成功');
     expect((bed.nav.topRoute as PageRoute<unknown>).state).toBe(p);
+  });
+});
+
+describe('a store that answers no row', () => {
+  // the editor's "确认" and the rescue fee's "确认" reach the same store
+  it.each([
+    ['the item editor', async () => {
+      const s = await openTask();
+      void s._pushListPage(null);
+      const p = await top<_CargoListPageState>(s);
+      const e = p.host!.stateOf(0) as _CargoListItemPageState;
+      await e.ready;
+      return { state: e as { _saveBtnClick(): Promise<void>; item: CargoFeeInfo }, page: p as unknown };
+    }],
+    ['the rescue fee', async () => {
+      const s = await openTask();
+      void s._pushSavlPage(null);
+      const p = await top<_CargoSavlPageState>(s);
+      await p.ready;
+      p.priceController.text = '350';
+      p.amountController.text = '2';
+      return { state: p as { _saveBtnClick(): Promise<void>; item: CargoFeeInfo }, page: p as unknown };
+    }],
+  ] as const)('%s: nothing said, nothing sent, the page stays and the item keeps its mark', async (_n, open) => {
+    const { state, page } = await open();
+    const before = state.item.saveFlag;
+    const dao = DBHelper.getInstance().getCargoFeeInfoDao();
+    const save = vi.spyOn(dao, 'saveCargoFeeInfo').mockResolvedValue(0);
+    const heard = vi.fn();
+    const sub = eventBus.on(ItemSaveSucceedEvent, heard);
+    const shown = bed.toasts.shown.length;
+    await run(state._saveBtnClick());
+    sub.cancel();
+    expect(save).toHaveBeenCalledTimes(1);
+    save.mockRestore();
+    expect(bed.toasts.shown.slice(shown)).toEqual([]);
+    expect(heard).not.toHaveBeenCalled();
+    expect(state.item.saveFlag).toBe(before);
+    expect((bed.nav.topRoute as PageRoute<unknown>).state).toBe(page);
   });
 });
 

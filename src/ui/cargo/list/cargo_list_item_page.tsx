@@ -50,13 +50,23 @@ export class CargoListItemPage extends BaseWidget {
   }
 }
 
-/** Stores a property-loss item marked saved; a new row's key goes into it. False (and a toast) when the write failed. */
-export function storeCargoItem(item: CargoFeeInfo): Promise<boolean> {
-  return storeMarkedSaved([item], async () => {
-    const id = await DBHelper.getInstance().getCargoFeeInfoDao().saveCargoFeeInfo(item);
-    if (!(id > 0)) throw new Error('no row');
-    if (item.mbId === null || item.mbId === undefined) item.mbId = id;
+/**
+ * Stores a property-loss item marked saved; a new row's key goes into it. False when nothing was
+ * stored: a failed write says why, a store that answers no row leaves the page as it is, silently.
+ */
+export async function storeCargoItem(item: CargoFeeInfo): Promise<boolean> {
+  const savedBefore = item.saveFlag;
+  let id = 0;
+  const written = await storeMarkedSaved([item], async () => {
+    id = await DBHelper.getInstance().getCargoFeeInfoDao().saveCargoFeeInfo(item);
   });
+  if (!written) return false;
+  if (!(id > 0)) {
+    item.saveFlag = savedBefore;
+    return false;
+  }
+  if (item.mbId === null || item.mbId === undefined) item.mbId = id;
+  return true;
 }
 
 /** Asks "确认删除?" and deletes the item's row; answers whether a row went. */

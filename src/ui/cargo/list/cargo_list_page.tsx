@@ -105,9 +105,9 @@ export class _CargoListPageState extends ItemListPagerState<CargoListPage, Cargo
       '请输入物损名称',
       (dialog) =>
         void this._addGate.run(async () => {
-          // stored trimmed: a name with blanks around it passed the duplicate check of its bare twin
-          const name = controller.text.trim();
-          if (name === '') return ToastUtil.show('请输入物损名称');
+          // asked and stored as typed; the editor's "确认" trims it and checks again
+          const name = controller.text;
+          if (name.trim() === '') return ToastUtil.show('请输入物损名称');
           const dao = DBHelper.getInstance().getCargoFeeInfoDao();
           if ((await dao.getCargoFeeInfoListByName(this.widget.flowId, name)).length > 0) return ToastUtil.show(`已存在名称为${name}的物损明细`);
           const d = CargoItemFee.getInstance();

@@ -1,5 +1,6 @@
 /** Sending property-loss items out for outer repair: the checks, the launch page, and the task page's save-and-launch. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findAll } from '@/base/element_tree_test_support';
 import { ProgressDialog } from '@/base/progress_dialog';
 import { DBHelper } from '@/db/db_helper';
 import { CargoFeeInfo } from '@/db/model/cargo/cargo_fee_info';
@@ -197,6 +198,22 @@ describe('launch page: the form', () => {
     expect([head.cityCode, head.areaName]).toEqual(['310100', '浦东新区']);
     expect(await s._showAddressDialog('area')).toBeUndefined();
     expect(toast()).toBe('请先选择维修区域市');
+  });
+});
+
+describe('launch page: the section rows', () => {
+  it('the three sections are list rows with their band below; a tap on "外修项目信息" with "更新参考费" asks the reference fee', async () => {
+    const { s } = await openLaunch();
+    const ask = vi.spyOn(s, '_getRefRepairFee').mockResolvedValue();
+    const cells = findAll(s.build() as never, (e) => e.props.className === 'lpt-list-cell');
+    const text = (e: unknown, cls: string) => findAll(e as never, (x) => x.props.className === cls).map((x) => String(x.props.children));
+    expect(cells.map((c) => text(c, 'lpt-cell-title')[0])).toEqual(['维修项目', '取件基本信息', '外修项目信息']);
+    expect(cells.map((c) => text(c, 'lpt-cell-info'))).toEqual([[], [], ['更新参考费']]);
+    expect(findAll(cells[0] as never, (e) => e.props.className === 'lpt-cell-lab-image').map((e) => e.props.src)).toEqual(['images/icon_eval_basic.png']);
+    const taps = cells.map((c) => findAll(c as never, (e) => e.props.className === 'lpt-cell-header')[0]?.props.onClick as (() => void) | undefined);
+    expect(taps.map((t) => t !== undefined)).toEqual([false, false, true]);
+    taps[2]!();
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -23,7 +23,7 @@ import { CoreSharePreference } from '@/util/common/core_share_preference';
 import { ToastUtil } from '@/util/common/toast_util';
 import { InputLimitUtil } from '@/util/input_limit_util';
 import { logDebug } from '@/util/log_util';
-import { HomeCellHeader } from '@/ui/common/home_cell_header';
+import { HomeListCell } from '@/ui/common/home_list_cell';
 import { decimalTextOrEmpty, parseDecimal } from '@/ui/common/decimal_text';
 import { bidLossSum } from '../bid/cargo_bid_rules';
 import { LaunchRepairDTO, outRepairItemOf } from '../service/dto/launch_repair_dto';
@@ -317,25 +317,16 @@ export class _CargoExternalRepairNewPageState extends BaseWidgetState<CargoExter
       <div className="lpt-page-frame lpt-cargo-repair" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar('发起外修')}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {new HomeCellHeader('维修项目', '', { labImageUrl: ICON_BASIC, imageFlag: false }).build()}
+          {new HomeListCell('维修项目', ICON_BASIC, '', undefined, false).build()}
           {this._repairListView()}
-          {new HomeCellHeader('取件基本信息', '', { imageFlag: false }).build()}
+          {new HomeListCell('取件基本信息', undefined, '', undefined, false).build()}
           {TextWidget.basicRequiredItemTextClickLayout('维修区域省', r.provinceName, () => void this._showAddressDialog('province'))}
           {TextWidget.basicRequiredItemTextClickLayout('维修区域市', r.cityName, () => void this._showAddressDialog('city'))}
           {TextWidget.basicRequiredItemTextClickLayout('维修区域区', r.areaName, () => void this._showAddressDialog('area'))}
           {TextFieldWidget.basicRequiredItemEditLayout('详细地址', this.addressController)}
           {TextFieldWidget.basicRequiredItemEditLayout('联系人', this.contactorController)}
           {TextFieldWidget.basicRequiredItemEditNumLayout('联系方式', this.contactWayController)}
-          <div className="lpt-cargo-ref-fee">
-            {new HomeCellHeader('外修项目信息', '', {
-              imageFlag: false,
-              rightView: (
-                <span role="button" className="lpt-cargo-ref-fee-action" onClick={() => void this._getRefRepairFee()} style={{ color: '#3B87F6', fontSize: 15, cursor: 'pointer' }}>
-                  更新参考费
-                </span>
-              ),
-            }).build()}
-          </div>
+          <div className="lpt-cargo-ref-fee">{new HomeListCell('外修项目信息', undefined, '更新参考费', () => void this._getRefRepairFee(), false).build()}</div>
           {this._outRepairListView()}
           {BaseStyleWidget.dividerLine()}
           {TextFieldWidget.basicUnRequiredItemIflyRemarkLayout('备注', this.remarkController, this._iflyRecognize, { lengthLimit: REMARK_LIMIT })}

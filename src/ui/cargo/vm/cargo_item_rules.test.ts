@@ -38,6 +38,12 @@ describe('kind and fee type at opening', () => {
     expect(kindOf(item)).toEqual(expected);
   });
 
+  it.each(['item', 'savl'] as const)('%s: defaults not yet set are copied as absent, not as empty texts', (page) => {
+    const item = CargoFeeInfo.create({});
+    applyKindRules(item, CargoMainInfo.create({ lossTypeCode: '7', chargingPileFlag: '0' }), [], new CargoItemFee(), page);
+    expect(kindOf(item).slice(1)).toEqual([null, null, null, null]);
+  });
+
   // an item that already holds a kind (as loaded from the back-end)
   const held = { cargoItemCode: 'A1', itemName: '车损险', cargoFeeCode: '01', cargoFeeName: '车损' };
   it.each([

@@ -24,7 +24,7 @@ export function itemLossSum(price: string, quantity: string, degree: string, res
   return MathUtil.setScale3(sum);
 }
 
-type Kind = [code: string, name: string, fee: string, feeName: string];
+type Kind = [code: string | null, name: string | null, fee: string | null, feeName: string | null];
 const NONE_ITEM = '无承保对应险别';
 const NONE_FEE = '无承保对应费用类型';
 
@@ -35,8 +35,9 @@ function setKind(item: CargoFeeInfo, [code, name, fee, feeName]: Kind): void {
   item.cargoFeeName = feeName;
 }
 
+/** A default not yet set (the task page is still reading its coverages) is copied as absent. */
 function setDefaults(item: CargoFeeInfo, d: CargoItemFee): void {
-  setKind(item, [d.itemCode ?? '', d.itemName ?? '', d.feeTypeCode ?? '', d.feeTypeName ?? '']);
+  setKind(item, [d.itemCode ?? null, d.itemName ?? null, d.feeTypeCode ?? null, d.feeTypeName ?? null]);
 }
 
 function pileKind(covers: boolean, code: '0401203' | '0401204'): Kind {
