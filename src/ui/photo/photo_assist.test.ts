@@ -148,6 +148,23 @@ describe('review: "审核完成"', () => {
     sub.cancel();
   });
 
+  it('a mark chosen while the rating is about to open still goes out; a second finish does not', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    s._uploadXydNetWork();
+    await bed.settle();
+    expect(bed.requests(XYD)).toHaveLength(1);
+    // the finish's 200 ms wait is still running
+    s.cell.toggle(s.photos[0]!);
+    s.onMark();
+    s._uploadXydNetWork();
+    await bed.settle();
+    expect(bed.requests(CHECK).map((r) => r.body)).toEqual([[{ id: 'XK0001', checkStatus: 1 }]]);
+    await settleAll(s);
+    expect(bed.requests(XYD)).toHaveLength(1);
+    expect(bed.pageNames().at(-1)).toBe('HelpSurveyPersonPage');
+  });
+
   it('a photo without an id goes as null in "审核完成" and in the marks', async () => {
     bed = await photoBed();
     const photo = { pageId: 'PGN', picParentTypeCode: 'C001', picTreeCaseCode: 'CAR001', picName: 'N.jpg', remark: '驾驶证', bigPicUrl: 'b', picUrl: 's', lossId: null, checkStatus: 0 };
