@@ -260,7 +260,7 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
           ],
         })}
         {BaseStyleWidget.dividerViewBold()}
-        {groupList(this.dataList, this.cell, this.toggleGroup)}
+        {groupList(this.dataList, this.cell, this.toggleGroup, { showLine: true })}
         {BaseStyleWidget.dividerLine()}
         {this._createRemakeButton()}
       </div>
