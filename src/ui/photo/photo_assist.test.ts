@@ -222,7 +222,8 @@ describe('review: "审核完成"', () => {
     expect(sections.length).toBe(s.dataList.length);
     expect(sections.every((x) => x.includes('lpt-cell-band'))).toBe(true);
     const remake = await bed.open<_PhotoAssistRemakePageState>(new PhotoAssistRemakePage(new EnterTaskParams({ registNo: DEMO_CASE, taskId: 'A00001', cooperationId: 'CO00001' })));
-    await settleAll(remake);
+    await remake.loaded;
+    await settleAll({});
     const other = renderToStaticMarkup(createElement(Fragment, null, remake.build())).split('<section').slice(1);
     expect(other.length).toBeGreaterThan(0);
     expect(other.some((x) => x.includes('lpt-cell-band'))).toBe(false);
