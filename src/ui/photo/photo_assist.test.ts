@@ -1,6 +1,7 @@
 /** Co-exploration photos: the assistant's image centre, the owner's review and its detail, the re-shoot list. */
 import { onTestFinished, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, Fragment, isValidElement, type ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PageView } from '@/ui/common/page_view';
 import { MAX_SCALE, MIN_SCALE, ZoomImage } from '@/ui/common/zoom_image';
 import { PlaceholderPage } from '@/base/base_widget';
@@ -148,6 +149,23 @@ describe('review: "审核完成"', () => {
     sub.cancel();
   });
 
+  it('a mark chosen while the rating is about to open still goes out; a second finish does not', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    s._uploadXydNetWork();
+    await bed.settle();
+    expect(bed.requests(XYD)).toHaveLength(1);
+    // the finish's 200 ms wait is still running
+    s.cell.toggle(s.photos[0]!);
+    s.onMark();
+    s._uploadXydNetWork();
+    await bed.settle();
+    expect(bed.requests(CHECK).map((r) => r.body)).toEqual([[{ id: 'XK0001', checkStatus: 1 }]]);
+    await settleAll(s);
+    expect(bed.requests(XYD)).toHaveLength(1);
+    expect(bed.pageNames().at(-1)).toBe('HelpSurveyPersonPage');
+  });
+
   it('a photo without an id goes as null in "审核完成" and in the marks', async () => {
     bed = await photoBed();
     const photo = { pageId: 'PGN', picParentTypeCode: 'C001', picTreeCaseCode: 'CAR001', picName: 'N.jpg', remark: '驾驶证', bigPicUrl: 'b', picUrl: 's', lossId: null, checkStatus: 0 };
@@ -195,6 +213,20 @@ describe('review: "审核完成"', () => {
     await settleAll(s);
     expect(bed.toasts.shown.at(-1)).toBe('影像平台繁忙，请稍后重试');
     expect(bed.pageNames().at(-1)).toBe('PhotoExaminePage');
+  });
+
+  it('each group\'s header has the kit\'s grey band above it; the re-shoot list\'s has none', async () => {
+    bed = await photoBed();
+    const s = await examine();
+    const sections = renderToStaticMarkup(createElement(Fragment, null, s.build())).split('<section').slice(1);
+    expect(sections.length).toBe(s.dataList.length);
+    expect(sections.every((x) => x.includes('lpt-cell-band'))).toBe(true);
+    const remake = await bed.open<_PhotoAssistRemakePageState>(new PhotoAssistRemakePage(new EnterTaskParams({ registNo: DEMO_CASE, taskId: 'A00001', cooperationId: 'CO00001' })));
+    await remake.loaded;
+    await settleAll({});
+    const other = renderToStaticMarkup(createElement(Fragment, null, remake.build())).split('<section').slice(1);
+    expect(other.length).toBeGreaterThan(0);
+    expect(other.some((x) => x.includes('lpt-cell-band'))).toBe(false);
   });
 
   it('tapping a photo opens the detail on it within all photos of its sub-category', async () => {

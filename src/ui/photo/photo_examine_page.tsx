@@ -48,8 +48,10 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
   dataList: PictureAllPo[] = [];
   serverList: PhotoUrlResDTO[] = [];
   isSelectAll = 0;
-  /** a mark or the finish is on its way: a second one meanwhile does nothing */
-  busy = false;
+  /** a mark is on its way: a second mark meanwhile does nothing */
+  marking = false;
+  /** the finish is on its way (until the rating opens): a second finish meanwhile does nothing */
+  finishing = false;
   private _turn = 0;
   readonly cell = new PhotoAllCell(1, () => this._checkSelectState(), () => this._checkSelectState(), (list, i) => this.openPhoto(list[i]), 1);
   /** the running steps (tests wait for them) */
@@ -163,13 +165,13 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
   }
 
   _updateCheckStatusNetWork(status: number, picked: PhotoInfo[]): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.marking) return;
+    this.marking = true;
     void this.showLoadingDialog();
     new PhotoService().updateCheckStatus(
       picked.map((p) => ({ id: p.remakeId ?? null, checkStatus: status })),
       (map) => {
-        this.busy = false;
+        this.marking = false;
         void this.dismissLoadingDialog();
         const res = parseAnswer(map);
         if (!res) return;
@@ -178,7 +180,7 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
         this._changeBtnState();
       },
       (text) => {
-        this.busy = false;
+        this.marking = false;
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
@@ -186,10 +188,10 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
   }
 
   _uploadXydNetWork = (): void => {
-    if (this.busy) return;
+    if (this.finishing) return;
     const accepted = this.photos.filter((p) => p.isRemake !== '1');
     if (accepted.length === 0) return void this.pushNamedView('HelpSurveyPersonPage');
-    this.busy = true;
+    this.finishing = true;
     void this.showLoadingDialog();
     new PhotoService().uploadXyd(
       accepted.map((p) => p.remakeId ?? null),
@@ -197,7 +199,7 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
         void this.dismissLoadingDialog();
         const res = parseAnswer(map);
         if (!res || res.code !== 200) {
-          this.busy = false;
+          this.finishing = false;
           if (res) ToastUtil.show(res.message);
           return;
         }
@@ -206,7 +208,7 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
         this._changeBtnState();
         void this.track(
           delay(200).then(async () => {
-            this.busy = false;
+            this.finishing = false;
             if (!this.mounted) return;
             void this.track(this._getImage());
             void this.pushNamedView('HelpSurveyPersonPage');
@@ -214,7 +216,7 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
         );
       },
       (text) => {
-        this.busy = false;
+        this.finishing = false;
         void this.dismissLoadingDialog();
         ToastUtil.show(text);
       },
@@ -258,7 +260,7 @@ export class _PhotoExaminePageState extends BaseWidgetState<PhotoExaminePage> {
           ],
         })}
         {BaseStyleWidget.dividerViewBold()}
-        {groupList(this.dataList, this.cell, this.toggleGroup)}
+        {groupList(this.dataList, this.cell, this.toggleGroup, { showLine: true })}
         {BaseStyleWidget.dividerLine()}
         {this._createRemakeButton()}
       </div>

@@ -266,7 +266,10 @@ describe('hospital first survey', () => {
     ['resultCode as the text "1"', { resultCode: '1', resultMessage: '首勘未完成', data: { flowId: 'F1', subFlowId: 'S1' } }, 'LT9', null, '首勘未完成'],
     ['resultCode 1 without data', { resultCode: 1 }, 'LT9', null, '勘医院首勘信息失败'],
     ['resultCode 0 without a message', { resultCode: 0 }, 'LT9', null, 'response message null'],
-  ])('%s', async (_n, answer, taskLossId, handed, toast) => {
+    ['a flowId of null', { resultCode: 1, data: { flowId: null, subFlowId: 'S1' } }, 'LT9', null, '勘医院首勘信息失败'],
+    // both are held: an empty flow id is the injury app's to leave out
+    ['an empty flowId', { resultCode: 1, data: { flowId: '', subFlowId: 'S1' } }, 'LT9', 'LT9', null, { flowId: '', subFlowId: 'S1' }],
+  ])('%s', async (_n, answer, taskLossId, handed, toast, ids = { flowId: 'F1', subFlowId: 'S1' }) => {
     const go = vi.spyOn(InjuryUtil, 'goInjury').mockResolvedValue();
     const asked: Record<string, unknown>[] = [];
     vi.spyOn(SurveyMainService, 'getFhsInitInfo').mockImplementation((body, ok) => (asked.push(body), ok(answer), Promise.resolve()));
@@ -278,7 +281,7 @@ describe('hospital first survey', () => {
     // the request names the chosen loss object; the hand-over names the row's task loss
     expect(asked).toEqual([{ reportCode: MAIN, lossId: 'L0001' }]);
     if (handed === null) expect(go).not.toHaveBeenCalled();
-    else expect(go).toHaveBeenCalledWith(expect.anything(), MAIN, handed, '111', { flowId: 'F1', subFlowId: 'S1' });
+    else expect(go).toHaveBeenCalledWith(expect.anything(), MAIN, handed, '111', ids);
     expect(toasts()).toEqual(toast ? [toast] : []);
   });
 });

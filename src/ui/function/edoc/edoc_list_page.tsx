@@ -219,9 +219,10 @@ export class _EdocListPageState extends BaseWidgetState<EdocListPage> {
         const data = (map.data ?? null) as AnswerMap | null;
         const flowId = data?.flowId;
         const subFlowId = data?.subFlowId;
-        if (typeof flowId !== 'string' || !flowId || typeof subFlowId !== 'string' || !subFlowId)
+        // both ids held (an empty text included); goInjury leaves empty ones out of the link
+        if (flowId === undefined || flowId === null || subFlowId === undefined || subFlowId === null)
           return ToastUtil.show('勘医院首勘信息失败');
-        void InjuryUtil.goInjury(this.context, this.widget.registNo, taskLossId ?? '', '111', { flowId, subFlowId });
+        void InjuryUtil.goInjury(this.context, this.widget.registNo, taskLossId ?? '', '111', { flowId: String(flowId), subFlowId: String(subFlowId) });
       },
       (text) => {
         void this.dismissLoadingDialog();

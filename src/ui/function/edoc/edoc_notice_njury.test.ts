@@ -18,6 +18,9 @@ describe('injury notice checks', () => {
     [{ phoneA: ' ' }, '甲方手机号不能为空'],
     [{ phoneA: '1380000000' }, '甲方手机号码格式有误'],
     [{ phoneA: '23800000001' }, '甲方手机号码格式有误'],
+    // the whole text is the number: blanks around it are not a mobile number
+    [{ phoneA: ' 13800000001 ' }, '甲方手机号码格式有误'],
+    [{ phoneB: '13800000005  ' }, '乙方手机号码格式有误'],
     [{ hasB: false }, '乙方不能为空'],
     [{ phoneB: '' }, '乙方手机号不能为空'],
     [{ phoneB: '138' }, '乙方手机号码格式有误'],
@@ -72,16 +75,21 @@ describe('injury notice', () => {
     expect(bed.pages()).not.toContain(s.widget);
   });
 
-  it('the phones go as they were checked, without the blanks around them', async () => {
+  it('phones with blanks around them are refused and nothing goes; as typed they go unchanged', async () => {
     const s = await bed.open<_EdocNoticeNjuryPageState>(new EdocNoticeNjuryPage(MAIN));
     await s.ready;
     s._checkA(0, true);
     s._chooseB(s.candidates[0]!);
     s.phoneA.text = ' 13800000002 ';
-    s.phoneB.text = '13800000005  ';
+    s.phoneB.text = '13800000005';
     s.loss.text = '1000';
     s.paid.text = '400';
     s.advance.text = '600';
+    await s._submit();
+    await bed.settle(200);
+    expect(bed.toasts.shown.at(-1)).toBe('甲方手机号码格式有误');
+    expect(bed.bodies('/api/core/applet/addLossConfirmationPush')).toEqual([]);
+    s.phoneA.text = '13800000002';
     await s._submit();
     await bed.settle(200);
     const scene = bed.bodies('/api/core/applet/addLossConfirmationPush')[0]!.humanInjuryScene as { isCertified: Record<string, unknown>[]; secondIsCertified: Record<string, unknown>[] };

@@ -48,10 +48,10 @@ export interface InjuryInput {
 export function injuryCheck(i: InjuryInput): { message: string } | { remain: string } {
   if (i.chosenA === 0) return { message: '推送对象不能为空' };
   if (blank(i.phoneA)) return { message: '甲方手机号不能为空' };
-  if (!ValidateUtil.isPhoneNO(i.phoneA.trim())) return { message: '甲方手机号码格式有误' };
+  if (!ValidateUtil.isPhoneNO(i.phoneA)) return { message: '甲方手机号码格式有误' };
   if (!i.hasB) return { message: '乙方不能为空' };
   if (blank(i.phoneB)) return { message: '乙方手机号不能为空' };
-  if (!ValidateUtil.isPhoneNO(i.phoneB.trim())) return { message: '乙方手机号码格式有误' };
+  if (!ValidateUtil.isPhoneNO(i.phoneB)) return { message: '乙方手机号码格式有误' };
   if (blank(i.damageDate)) return { message: '出险时间不能为空' };
   if ((i.damageDate ?? '') > i.now) return { message: '出险时间不能大于当前时间' };
   if (isBlankAmount(i.loss)) return { message: '损失金额不能为空' };
@@ -199,9 +199,9 @@ export class _EdocNoticeNjuryPageState extends BaseWidgetState<EdocNoticeNjuryPa
       flag,
       operatorCode: UtilManager.share.getString('userCode') ?? null,
       humanInjuryScene: HumanInjuryScene.create({
-        // the phones go as the checks read them
-        isCertified: persons(t?.subjectMatterThreeCarVoList).filter(isChosen).map((p) => this._certified(p, this.nameA.text, this.phoneA.text.trim(), null)),
-        secondIsCertified: b ? [this._certified(b, this.nameB.text, this.phoneB.text.trim(), b.lossName)] : [],
+        // the phones go as checked: the whole text is the number
+        isCertified: persons(t?.subjectMatterThreeCarVoList).filter(isChosen).map((p) => this._certified(p, this.nameA.text, this.phoneA.text, null)),
+        secondIsCertified: b ? [this._certified(b, this.nameB.text, this.phoneB.text, b.lossName)] : [],
       }),
     });
   }

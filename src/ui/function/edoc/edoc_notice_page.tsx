@@ -203,7 +203,7 @@ export class _EdocNoticePageState extends BaseWidgetState<EdocNoticePage> {
     if (docs.length === 0) return null;
     return docs.map((c, i) => (
       <div key={i} className="lpt-notice-doc">
-        {new HomeCellHeader(c.itemName, c.signName, { labImageUrl: 'images/photo/photo_del.png', labImageOnTap: () => this._untick(c.list ?? []), showLine: false }).build()}
+        {new HomeCellHeader(c.itemName, c.signName, { labImageUrl: 'images/photo/photo_del.png', labImageOnTap: () => this._untick(c.list ?? []) }).build()}
         <div style={{ display: 'flex', flexWrap: 'wrap', padding: '0 10px 10px' }}>
           {(c.list ?? []).map((t, j) => (
             <div key={j} style={{ width: '33.33%', padding: 6, boxSizing: 'border-box' }}>

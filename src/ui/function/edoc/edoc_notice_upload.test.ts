@@ -121,6 +121,21 @@ describe('upload notice', () => {
     expect(bed.pages()).not.toContain(s.widget);
   });
 
+  it('each chosen category opens with the kit header\'s grey band, its delete picture and its tags', async () => {
+    const s = await open();
+    await s._choose(s.persons[0]!);
+    s.catalog![0]!.list![0]!.isChecked = '1';
+    s.catalog![1]!.list![0]!.isChecked = '1';
+    s._refreshDTO();
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build()));
+    const blocks = html.split('class="lpt-notice-doc"').slice(1);
+    expect(blocks).toHaveLength(2);
+    for (const b of blocks) {
+      expect(b.indexOf('lpt-cell-band')).toBeGreaterThan(-1);
+      expect(b).toContain('images/photo/photo_del.png');
+    }
+  });
+
   it('a catalogue load that finishes after a later one does not replace the chosen person\'s catalogue', async () => {
     const s = await open();
     let releaseFirst: (c: Category[]) => void = () => undefined;

@@ -148,12 +148,13 @@ const CAPTION_LINE = { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ell
 const BAR = { position: 'absolute', left: 0, right: 0, bottom: 0, color: '#fff', fontSize: 12, textAlign: 'center' } as const;
 
 /** The scrolling list of photo groups: a header that opens and closes each group, its grids, a bold divider. */
-export function groupList(groups: PictureAllPo[], cell: PhotoAllCell, toggle: (g: PictureAllPo) => void): ReactNode {
+/** `showLine`: the header's grey band above each group (the assist-photo review draws it). */
+export function groupList(groups: PictureAllPo[], cell: PhotoAllCell, toggle: (g: PictureAllPo) => void, { showLine = false } = {}): ReactNode {
   return (
     <div style={{ flex: 1, overflowY: 'auto' }}>
       {groups.map((g, i) => (
         <section key={i} style={{ contentVisibility: 'auto', containIntrinsicSize: '0 240px' }}>
-          {new HomeCellHeader(g.itemName, g.expand ? '收起' : '展开', { showLine: false, onTap: () => toggle(g) }).build()}
+          {new HomeCellHeader(g.itemName, g.expand ? '收起' : '展开', { showLine, onTap: () => toggle(g) }).build()}
           {cell.getGridView(g)}
           {BaseStyleWidget.dividerViewBold()}
         </section>
