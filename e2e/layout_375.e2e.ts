@@ -4,22 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin, openGridCell } from './face_login';
 import { back, openMainCaseTask, openPersonalDeductions, top } from './task_roads';
+import { field, lines, row } from './form_measures';
 
 const MAIN = 'RDAA202611000000001';
 
-/** The text box of a form row by its label. */
-const row = (page: Page, label: string): Locator =>
-  top(page).locator(`xpath=.//span[contains(@class,'lpt-row-label') and normalize-space(text())='${label}']/ancestor::div[contains(@class,'lpt-form-row')][1]`).first();
-const field = (page: Page, label: string): Locator => row(page, label).locator('input, textarea').first();
-
-/** How many lines an element's text takes, and whether all of it is inside its box. */
-const lines = (l: Locator) =>
-  l.evaluate((el) => {
-    const r = document.createRange();
-    r.selectNodeContents(el);
-    const tops = new Set([...r.getClientRects()].filter((x) => x.width > 0).map((x) => Math.round(x.top)));
-    return tops.size;
-  });
 /** A field's value: its size, how many lines it takes, and whether all of it shows without scrolling. */
 const fieldFits = (l: Locator) =>
   l.evaluate((el: HTMLInputElement | HTMLTextAreaElement) => {

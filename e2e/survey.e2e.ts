@@ -44,11 +44,11 @@ async function writeOpinion(page: Page, text: string, shot?: () => Promise<unkno
   await settled(page);
 }
 
-/** The survey's loss rows as the page lists them: vehicles, property losses, injured persons. */
+/** The survey's loss rows as the page lists them (their three columns): vehicles, property losses, injured persons. */
 async function lossRows(page: Page): Promise<string[]> {
   return top(page)
     .locator('.lpt-survey-main .lpt-survey-item')
-    .evaluateAll((els) => els.map((e) => [...e.querySelectorAll(':scope > span')].map((c) => c.textContent).join(' ')));
+    .evaluateAll((els) => els.map((e) => [...e.querySelectorAll(':scope > span')].slice(0, 3).map((c) => c.textContent).join(' ')));
 }
 
 const SURVEY_ROWS = ['标的车 沪A12345 100', '三者车 沪B23456 0', '路边护栏 路产 100', '王五 三者人伤 1500', '赵六 本车人伤 '];

@@ -117,17 +117,34 @@ export class BaseStyleWidget {
   }
 
   static listTitleView(first: string, second: string, third: string, { showFlag = true }: { showFlag?: boolean } = {}): ReactNode {
-    // three equal shares: the first heading's 30-unit space lies inside its share
-    const heading: CSSProperties = { flex: '1 1 0', minWidth: 0, boxSizing: 'border-box', color: Palette.listHeading, fontSize: 14 };
     return (
       <div className="lpt-list-title" style={{ height: ScreenUtil.h(54), margin: `0 ${ScreenUtil.w(28)}px`, display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...heading, textAlign: 'left' }}>
-          <span style={{ display: 'block', paddingLeft: ScreenUtil.w(30) }}>{first}</span>
-        </span>
-        <span style={{ ...heading, textAlign: 'center' }}>{second}</span>
-        <span style={{ ...heading, textAlign: 'center' }}>{third}</span>
-        {showFlag && <span style={{ width: 25, height: 25, marginRight: ScreenUtil.w(10), flex: 'none' }} />}
+        {BaseStyleWidget.listColumns([first, second, third], { showFlag, cellStyle: { color: Palette.listHeading, fontSize: 14 } })}
       </div>
+    );
+  }
+
+  /**
+   * The cells of a row under `listTitleView`, in its columns: three equal shares, the first
+   * left-aligned after the 30-unit space that lies inside its share, the second and third centred;
+   * with `showFlag` the row ends in the heading's blank space (25 px and its 10-unit margin), which
+   * holds `tail` (a row's saved mark) at its right. Placed in a flex row with the heading's side
+   * margins, each cell stands under its heading whatever the row's font or mark.
+   */
+  static listColumns(
+    cells: readonly [ReactNode, ReactNode, ReactNode],
+    { showFlag = true, tail, cellStyle, firstStyle }: { showFlag?: boolean; tail?: ReactNode; cellStyle?: CSSProperties; firstStyle?: CSSProperties } = {},
+  ): ReactNode {
+    const share: CSSProperties = { flex: '1 1 0', minWidth: 0, boxSizing: 'border-box' };
+    return (
+      <>
+        {cells.map((cell, i) => (
+          <span key={i} style={{ ...share, textAlign: i === 0 ? 'left' : 'center' }}>
+            <span style={{ display: 'block', ...cellStyle, ...(i === 0 ? { paddingLeft: ScreenUtil.w(30), ...firstStyle } : undefined) }}>{cell}</span>
+          </span>
+        ))}
+        {showFlag && <span style={{ width: 25 + ScreenUtil.w(10), minHeight: 25, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{tail}</span>}
+      </>
     );
   }
 

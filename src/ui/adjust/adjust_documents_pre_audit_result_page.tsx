@@ -4,6 +4,7 @@ import { BaseDialog } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
 import { SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
+import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
 import { TextFieldWidget } from '@/base/widget/text_field_widget';
@@ -150,17 +151,14 @@ export class _AdjustDocumentsPreAuditResultPageState extends BaseWidgetState<Adj
   }
 
   override build(): ReactNode {
-    const cell = { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 14 } as const;
     return (
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar('预审核结果')}
         {BaseStyleWidget.listTitleView('单证类型', '识别结果', '异常原因', { showFlag: false })}
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {this.rows.map((r, i) => (
-            <div key={i} role="button" className="lpt-check-row" onClick={() => this._updateDictDialog(r)} style={{ display: 'flex', alignItems: 'center', minHeight: 44, margin: '0 14px', padding: '6px 0', borderBottom: '1px solid #EEEEEE', cursor: 'pointer' }}>
-              <span style={{ ...cell, textAlign: 'left', paddingLeft: 15 }}>{r.ocrName ?? ''}</span>
-              <span style={cell}>{r.resultName ?? ''}</span>
-              <span style={{ ...cell, ...ellipsis2 }}>{r.descript ?? ''}</span>
+            <div key={i} role="button" className="lpt-check-row" onClick={() => this._updateDictDialog(r)} style={{ display: 'flex', alignItems: 'center', minHeight: 44, margin: `0 ${ScreenUtil.w(28)}px`, padding: '6px 0', borderBottom: '1px solid #EEEEEE', cursor: 'pointer', fontSize: 14 }}>
+              {BaseStyleWidget.listColumns([r.ocrName ?? '', r.resultName ?? '', <span key="d" style={ellipsis2}>{r.descript ?? ''}</span>], { showFlag: false })}
             </div>
           ))}
         </div>

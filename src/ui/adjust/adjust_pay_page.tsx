@@ -906,8 +906,6 @@ export class _AdjustPayPageState extends PayeeFormState<AdjustPayPage> {
                 {row('开户银行市', p.payeeBankCity, () => void this.tapCity())}
                 {TextFieldWidget.basicRequiredItemEditLayout('分支行', this.branchController, {
                   enable: this.editable && !this.locked,
-                  // a branch name is long: it wraps to a second line rather than run under the search icon
-                  maxLines: 2,
                   childRight: this._icon('images/survey/survey_task_search.png', '分支行查询', () => this.searchBankName()),
                 })}
                 {row('收款人机构号', p.payeeComCode, () => this.pickInstitution())}

@@ -42,18 +42,24 @@ interface View {
 
 const FIT: View = { s: 1, x: 0, y: 0 };
 
-/** `maxScale` lowers the upper limit for panels that may grow less (at most 3 times). */
-/** `failedView` stands in for the failure notice where a page shows its own picture for a picture that failed. */
+/**
+ * `maxScale` lowers the upper limit for panels that may grow less (at most 3 times).
+ * `failedView` stands in for the failure notice where a page shows its own picture for a picture that failed.
+ * `placeholder`: the page's picture shown while the picture loads, which then fades in (a network
+ * photo); without it the loading ring shows and the picture appears at once.
+ */
 export function ZoomImage({
   source,
   style,
   maxScale = MAX_SCALE,
   failedView,
+  placeholder,
 }: {
   source: ImageSource | undefined;
   style?: CSSProperties;
   maxScale?: number;
   failedView?: ReactNode;
+  placeholder?: string;
 }) {
   const key = source?.key;
   const current = useSourcePicture(source);
@@ -109,10 +115,19 @@ export function ZoomImage({
           src={current.url}
           alt=""
           draggable={false}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', transform: `translate(${view.x}px, ${view.y}px) scale(${view.s})`, transformOrigin: 'center' }}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            transform: `translate(${view.x}px, ${view.y}px) scale(${view.s})`,
+            transformOrigin: 'center',
+            animation: placeholder ? 'lpt-fade-in 300ms ease-out' : undefined,
+          }}
         />
       ) : current.failed ? (
         (failedView ?? <LoadFailedView />)
+      ) : placeholder ? (
+        <img className="lpt-zoom-placeholder" src={placeholder} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%' }} />
       ) : (
         <LoadingRing />
       )}

@@ -200,10 +200,11 @@ export class _InvoiceHeaderVerifyPageState extends BaseWidgetState<InvoiceHeader
       <div style={{ background: '#FFFFFF' }}>
         {TextFieldWidget.basicRequiredItemEditLayout('购买方名称:', this.buyerName)}
         {TextFieldWidget.basicRequiredItemEditVINLayout('纳税人识别码:', this.taxPayerId, { lengthLimit: 50 })}
-        {TextFieldWidget.basicRequiredItemEditLayout('地址:', this.address, { lengthLimit: 100, maxLines: 5 })}
+        {/* the rows of up to five lines grow with their text rather than run onto the divider */}
+        {TextFieldWidget.basicRequiredItemEditLayout('地址:', this.address, { lengthLimit: 100, maxLines: 5, height: -1 })}
         {TextFieldWidget.basicRequiredItemEditLayout('电话:', this.phone, { lengthLimit: 100 })}
-        {TextFieldWidget.basicRequiredItemEditLayout('开户行:', this.bank, { lengthLimit: 100, maxLines: 5 })}
-        {TextFieldWidget.basicRequiredItemEditLayout('账户:', this.account, { lengthLimit: 100, maxLines: 5 })}
+        {TextFieldWidget.basicRequiredItemEditLayout('开户行:', this.bank, { lengthLimit: 100, maxLines: 5, height: -1 })}
+        {TextFieldWidget.basicRequiredItemEditLayout('账户:', this.account, { lengthLimit: 100, maxLines: 5, height: -1 })}
       </div>
     );
   }

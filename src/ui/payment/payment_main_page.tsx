@@ -20,7 +20,8 @@ import { logDebug } from '@/util/log_util';
 import { StaticCode } from '@/util/static_code';
 import { decimalTextOrEmpty } from '@/util/decimal_text';
 import { TextUtils } from '@/util/text_utils';
-import { AdjustMainItem } from '@/ui/adjust/adapter/adjust_main_item';
+import { adjustItemTitles, AdjustMainItem } from '@/ui/adjust/adapter/adjust_main_item';
+import { ScreenUtil } from '@/base/screen_util';
 import { AdjustMainVM } from '@/ui/adjust/vm/adjust_main_vm';
 import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
 import { CommonView } from '@/task_frame/common_view';
@@ -323,7 +324,7 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
           {this._section(
             '理算信息',
             <>
-              {BaseStyleWidget.listTitleView('理算方式', '险种', '')}
+              {adjustItemTitles('理算方式', '险种')}
               {this.adjustItems.map((item, i) => AdjustMainItem.itemView(item, () => undefined, i))}
             </>,
           )}
@@ -332,11 +333,8 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
             <>
               {BaseStyleWidget.listTitleView('领款人身份', '名称', '费用金额')}
               {this.payInfos.map((p, i) => (
-                <div key={p.mbId ?? i} role="button" className="lpt-pay-row" onClick={() => void this.editPayInfo(p)} style={{ ...BaseStyleWidget.itemBox(p.saveFlag), display: 'flex', alignItems: 'center', margin: '0 15px 8px', padding: '12px 10px', fontSize: 14, cursor: 'pointer' }}>
-                  <span style={{ flex: 1 }}>{p.payeeTypeName ?? ''}</span>
-                  <span style={{ flex: 1 }}>{p.payee ?? ''}</span>
-                  <span style={{ flex: 1, textAlign: 'right' }}>{decimalTextOrEmpty(p.sumPaid)}</span>
-                  <span style={{ marginLeft: 6 }}>{BaseStyleWidget.itemFinishView(p.saveFlag)}</span>
+                <div key={p.mbId ?? i} role="button" className="lpt-pay-row" onClick={() => void this.editPayInfo(p)} style={{ ...BaseStyleWidget.itemBox(p.saveFlag), display: 'flex', alignItems: 'center', margin: `0 ${ScreenUtil.w(28)}px 8px`, padding: '12px 0', fontSize: 14, cursor: 'pointer' }}>
+                  {BaseStyleWidget.listColumns([p.payeeTypeName ?? '', p.payee ?? '', decimalTextOrEmpty(p.sumPaid)], { tail: BaseStyleWidget.itemFinishView(p.saveFlag) })}
                 </div>
               ))}
             </>,

@@ -11,6 +11,8 @@ import { parseAnswer } from '@/http/answer';
 
 /** a review photo is looked at closely, but not blown up past twice its fitted size */
 const DETAIL_MAX_SCALE = 2;
+/** shown while a photo loads, before it fades in */
+const PHOTO_PLACEHOLDER = 'images/photo/photo_place_holder.png';
 
 export interface PhotoExamineDetailPageArgs {
   photos: PhotoInfo[];
@@ -117,7 +119,7 @@ export class _PhotoExamineDetailPageState extends BaseWidgetState<PhotoExamineDe
         {this.blackAppBar(this.title ?? '照片详情')}
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
           {this.pageController ? (
-            <PageView controller={this.pageController} count={photos.length} itemBuilder={(i) => <ZoomImage maxScale={DETAIL_MAX_SCALE} source={photos[i]?.bigPicUrl ? new CustomNetworkImage(photos[i]!.bigPicUrl!) : undefined} />} />
+            <PageView controller={this.pageController} count={photos.length} itemBuilder={(i) => <ZoomImage maxScale={DETAIL_MAX_SCALE} placeholder={PHOTO_PLACEHOLDER} source={photos[i]?.bigPicUrl ? new CustomNetworkImage(photos[i]!.bigPicUrl!) : undefined} />} />
           ) : null}
         </div>
         {this._createRemakeButton()}

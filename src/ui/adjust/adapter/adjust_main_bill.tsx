@@ -7,20 +7,20 @@ import { decimalTextOrEmpty } from '@/util/decimal_text';
 import { TextUtils } from '@/util/text_utils';
 
 export class AdjustMainBill {
-  /** Kind name, fee name and invoice amount in three equal columns, then the saved or edit mark. */
+  /**
+   * Kind name, fee name and invoice amount in the three equal columns of the list's heading, then
+   * the saved or edit mark; the row's inner margins are the heading's, so each cell stands under it.
+   */
   static billItemView(bill: BillInfo, onTap: () => void): ReactNode {
-    const cell = (v: unknown) => <span style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 14, color: '#333333' }}>{TextUtils.defaultNum(v)}</span>;
+    const cells = [bill.kindName, bill.feeName, decimalTextOrEmpty(bill.billSumLoss)].map((v) => TextUtils.defaultNum(v));
     return (
       <div
         role="button"
         className="lpt-bill-row"
         onClick={onTap}
-        style={{ ...BaseStyleWidget.itemBox(bill.saveFlag), display: 'flex', alignItems: 'center', height: ScreenUtil.h(88), marginTop: ScreenUtil.h(10), padding: `0 ${ScreenUtil.w(20)}px`, cursor: 'pointer' }}
+        style={{ ...BaseStyleWidget.itemBox(bill.saveFlag), display: 'flex', alignItems: 'center', height: ScreenUtil.h(88), marginTop: ScreenUtil.h(10), padding: `0 ${ScreenUtil.w(28)}px`, cursor: 'pointer' }}
       >
-        {cell(bill.kindName)}
-        {cell(bill.feeName)}
-        {cell(decimalTextOrEmpty(bill.billSumLoss))}
-        {BaseStyleWidget.itemFinishView(bill.saveFlag)}
+        {BaseStyleWidget.listColumns([cells[0], cells[1], cells[2]], { cellStyle: { fontSize: 14, color: '#333333' }, tail: BaseStyleWidget.itemFinishView(bill.saveFlag) })}
       </div>
     );
   }

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '@/base/screen_util';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
+import { Palette } from '@/base/widget/palette';
 import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
 import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 
@@ -13,6 +14,9 @@ const cellText = {
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 } as const;
+
+/** The side margin and inner padding of an adjust item's box: its column titles keep them too. */
+const itemSides = () => ({ marginLeft: ScreenUtil.w(28), marginRight: ScreenUtil.w(28), paddingLeft: 12, paddingRight: 12 });
 
 export class AdjustMainItem {
   /** An adjust item: its adjust way and its coverage, on a light grey box. */
@@ -26,8 +30,11 @@ export class AdjustMainItem {
         style={{
           display: 'flex',
           alignItems: 'center',
-          margin: `${ScreenUtil.h(10)}px ${ScreenUtil.w(28)}px`,
-          padding: '10px 12px',
+          ...itemSides(),
+          marginTop: ScreenUtil.h(10),
+          marginBottom: ScreenUtil.h(10),
+          paddingTop: 10,
+          paddingBottom: 10,
           background: '#F5F6F8',
           borderRadius: 4,
           cursor: 'pointer',
@@ -38,6 +45,17 @@ export class AdjustMainItem {
       </div>
     );
   }
+}
+
+/** Two column titles in the look of the kit's list headings, each over its half of the adjust items below. */
+export function adjustItemTitles(first: string, second: string): ReactNode {
+  const title = { flex: '1 1 0', minWidth: 0, color: Palette.listHeading, fontSize: 14 } as const;
+  return (
+    <div className="lpt-list-title lpt-adjust-item-titles" style={{ display: 'flex', alignItems: 'center', height: ScreenUtil.h(54), ...itemSides() }}>
+      <span style={{ ...title, textAlign: 'left' }}>{first}</span>
+      <span style={{ ...title, textAlign: 'center' }}>{second}</span>
+    </div>
+  );
 }
 
 export class AdjustMainLoss {

@@ -11,7 +11,15 @@ import { GO_IMAGE } from '@/base/widget/text_widget';
  * saved, then the saved mark, so an unsaved row does not show the same picture twice.
  */
 export function listRow(index: number, first: string, second: string, saveFlag: string | null | undefined, onTap: () => void, arrow = false): ReactNode {
-  const cell = { flex: 1, minWidth: 0, fontSize: 15, color: '#333333', wordBreak: 'break-all', lineHeight: '20px' } as const;
+  const cell = { fontSize: 15, color: '#333333', wordBreak: 'break-all', lineHeight: '20px' } as const;
+  const name = (
+    <span className="lpt-aml-name" style={{ display: 'block' }}>
+      {first}
+    </span>
+  );
+  // the mark's own right margin is matched on its left, so that the picture itself is centred under "编辑详情"
+  const mark = <span style={{ display: 'inline-flex', paddingLeft: ScreenUtil.w(10) }}>{BaseStyleWidget.itemFinishView(saveFlag)}</span>;
+  const third = arrow ? <img src={GO_IMAGE} width={7} height={13} alt="" /> : mark;
   return (
     <div
       key={index}
@@ -20,12 +28,7 @@ export function listRow(index: number, first: string, second: string, saveFlag: 
       onClick={onTap}
       style={{ ...BaseStyleWidget.itemBox(saveFlag), margin: `6px ${ScreenUtil.w(28)}px`, minHeight: 44, boxSizing: 'border-box', padding: '2px 0', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
-      <span className="lpt-aml-name" style={{ ...cell, paddingLeft: ScreenUtil.w(30), paddingRight: 4 }}>
-        {first}
-      </span>
-      <span style={{ ...cell, textAlign: 'center' }}>{second}</span>
-      <span style={{ ...cell, textAlign: 'center' }}>{arrow ? <img src={GO_IMAGE} width={7} height={13} alt="" /> : BaseStyleWidget.itemFinishView(saveFlag)}</span>
-      {arrow && BaseStyleWidget.itemFinishView(saveFlag)}
+      {BaseStyleWidget.listColumns([name, second, third], { cellStyle: cell, firstStyle: { paddingRight: 4 }, tail: arrow ? BaseStyleWidget.itemFinishView(saveFlag) : undefined })}
     </div>
   );
 }

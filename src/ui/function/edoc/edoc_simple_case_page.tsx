@@ -249,11 +249,10 @@ export class _EdocSimpleCasePageState extends EdocFormState<EdocSimpleCasePage> 
     return (
       <div className={`lpt-edoc-loss-list lpt-edoc-loss-${side}`} style={{ margin: `0 ${ScreenUtil.w(28)}px ${ScreenUtil.h(28)}px` }}>
         {BaseStyleWidget.listTitleView('项目类型', '名称', '核定金额')}
+        {/* the cells keep the heading's own side margins inside the list's, so each stands under its heading */}
         {list.map((x, i) => (
-          <div key={x.mbId ?? i} role="button" className="lpt-tap lpt-edoc-loss-row" onClick={() => void this._editLoss(side, i)} style={{ display: 'flex', padding: '8px 0', borderBottom: '1px solid #EEEEEE' }}>
-            <span style={{ flex: 1 }}>{x.repairProjectTypeName ?? ''}</span>
-            <span style={{ flex: 1, textAlign: 'center' }}>{x.repairProjectName ?? ''}</span>
-            <span style={{ flex: 1, textAlign: 'center' }}>{decimalTextOrEmpty(x.repairApprove)}</span>
+          <div key={x.mbId ?? i} role="button" className="lpt-tap lpt-edoc-loss-row" onClick={() => void this._editLoss(side, i)} style={{ display: 'flex', padding: `8px ${ScreenUtil.w(28)}px`, borderBottom: '1px solid #EEEEEE' }}>
+            {BaseStyleWidget.listColumns([x.repairProjectTypeName ?? '', x.repairProjectName ?? '', decimalTextOrEmpty(x.repairApprove)])}
           </div>
         ))}
         <div style={{ textAlign: 'right', padding: '8px 0' }}>

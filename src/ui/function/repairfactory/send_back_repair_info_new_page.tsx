@@ -165,7 +165,7 @@ export class _SendBackRepairInfoNewPageState extends BaseWidgetState<SendBackRep
         {this.losses.map((l, i) => (
           <div key={i} role="tab" aria-selected={i === this.currentIndex} className="lpt-sbr-loss-tab" style={many ? { flex: 'none' } : { flex: 1, minWidth: 0 }}>
             {many
-              ? BaseStyleWidget.titleItemWidth(l.licenseNo ?? '', i === this.currentIndex, () => this.tapTitle(i), ScreenUtil.w(_title_item_width))
+              ? BaseStyleWidget.titleItemWidth(l.licenseNo ?? '', i === this.currentIndex, () => this.tapTitle(i), _title_item_width)
               : BaseStyleWidget.titleItem(l.licenseNo ?? '', i === this.currentIndex, () => this.tapTitle(i))}
           </div>
         ))}

@@ -146,7 +146,9 @@ export class _BigPhotoShowPageState extends BaseWidgetState<BigPhotoShowPage> {
     if (isVideo(p)) return <img src={p.videoImage ?? PLACEHOLDER} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />;
     const src = p.photoDesc === THIS_VISIT ? visitImage(p) : networkImage(p.photoUrl);
     if (!src) return <img src={PLACEHOLDER} alt="" />;
-    return <ZoomImage source={src} maxScale={PHOTO_MAX_SCALE} failedView={<img src={PLACEHOLDER} alt="" className="lpt-repair-failed" />} />;
+    // a stored photo comes from the network: the placeholder until it has loaded, then it fades in
+    const loading = p.photoDesc === THIS_VISIT ? undefined : PLACEHOLDER;
+    return <ZoomImage source={src} maxScale={PHOTO_MAX_SCALE} placeholder={loading} failedView={<img src={PLACEHOLDER} alt="" className="lpt-repair-failed" />} />;
   }
 
   private _videoView(): ReactNode {

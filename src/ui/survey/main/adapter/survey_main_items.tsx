@@ -7,7 +7,7 @@ import type { SurveyLossInfo } from '@/db/model/survey/survey_loss_info';
 import { decimalTextOrEmpty } from '@/util/decimal_text';
 
 function itemView(loss: SurveyLossInfo, columns: [string, string, string], readOnly: boolean, onTap: () => void, cls: string): ReactNode {
-  const text: React.CSSProperties = { flex: 1, fontSize: 15, color: Palette.darkText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+  const text: React.CSSProperties = { fontSize: 15, color: Palette.darkText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
   return (
     <div
       key={`${cls}-${loss.mbId ?? ''}-${columns[0]}`}
@@ -24,10 +24,7 @@ function itemView(loss: SurveyLossInfo, columns: [string, string, string], readO
         cursor: 'pointer',
       }}
     >
-      <span style={{ ...text, textAlign: 'left', paddingLeft: ScreenUtil.w(30) }}>{columns[0]}</span>
-      <span style={{ ...text, textAlign: 'center' }}>{columns[1]}</span>
-      <span style={{ ...text, textAlign: 'center' }}>{columns[2]}</span>
-      {BaseStyleWidget.itemFinishView(readOnly ? '1' : loss.saveFlag)}
+      {BaseStyleWidget.listColumns(columns, { cellStyle: text, tail: BaseStyleWidget.itemFinishView(readOnly ? '1' : loss.saveFlag) })}
     </div>
   );
 }
