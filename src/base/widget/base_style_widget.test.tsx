@@ -25,6 +25,12 @@ describe('BaseStyleWidget', () => {
     else expect(text.style.fontWeight).toBe('700');
   });
 
+  it.each([-1, 0])('appBarRightView with messageNum %i draws its text with its blanks', (num) => {
+    const c = mount(BaseStyleWidget.appBarRightView('  推送评价', () => {}, { messageNum: num }));
+    const text = [...c.querySelectorAll('span')].find((s) => s.textContent === '  推送评价' && s.children.length === 0) as HTMLElement;
+    expect(text.style.whiteSpace).toBe('pre');
+  });
+
   it.each([
     { clickable: false, right: '', arrow: false, band: false },
     { clickable: true, right: '请修改', arrow: true, band: true },

@@ -289,10 +289,11 @@ export class BaseStyleWidget {
     }: { color?: string; fontSize?: number; fontWeight?: number | 'normal' | 'bold'; messageNum?: number } = {},
   ): ReactNode {
     let content: ReactNode;
+    // an action's text is drawn as given: its blanks (a leading pair spaces it off) stay
     if (messageNum === -1) {
-      content = <span style={{ color, fontSize, fontWeight, marginRight: ScreenUtil.w(28) }}>{text}</span>;
+      content = <span style={{ color, fontSize, fontWeight, marginRight: ScreenUtil.w(28), whiteSpace: 'pre' }}>{text}</span>;
     } else if (messageNum === 0) {
-      content = <span style={{ color: Palette.darkText, fontSize: 18, fontWeight: 700, marginRight: ScreenUtil.w(28) }}>{text}</span>;
+      content = <span style={{ color: Palette.darkText, fontSize: 18, fontWeight: 700, marginRight: ScreenUtil.w(28), whiteSpace: 'pre' }}>{text}</span>;
     } else {
       // no space after the counted box
       content = <CountBadgeBox text={text} count={messageNum} color={Palette.darkText} />;

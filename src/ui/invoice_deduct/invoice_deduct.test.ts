@@ -117,7 +117,10 @@ describe('un-deducted case conditions', () => {
     ['years with a report number', '2020-01-01', '2026-12-26', { registNo: 'R1' }, null],
     ['end tomorrow', '2026-12-20', '2026-12-27', {}, '结束时间不能大于当前时间'],
     ['start after end, tested first', '2026-12-28', '2026-12-27', {}, '起始时间不能大于终止时间'],
-    ['start keeping its time, end on its day', '2026-12-26 10:11:12', '2026-12-26', {}, null],
+    // the texts compare as they stand: a bare date sorts before the same date with a time
+    ['start keeping its time, end on its own day', '2026-12-26 10:11:12', '2026-12-26', {}, '起始时间不能大于终止时间'],
+    ['start keeping its time, end the next day', '2026-12-25 10:11:12', '2026-12-26', {}, null],
+    ['a bare start on the bare end\'s day', '2026-12-26', '2026-12-26', {}, null],
   ])('%s', (_n, start, end, extra, refusal) => {
     const r = req(start, end, extra);
     expect(checkNoDeductionConditions(r, today)).toBe(refusal);
@@ -132,6 +135,10 @@ describe('un-deducted case conditions', () => {
     c.backDateEndDate = '2026-12-26';
     expect(checkTaskConditions(c, '2026-12-26')).toBeNull();
     expect([c.operateDateStartDate, c.backDateEndDate]).toEqual(['2020-01-01 00:00:00', '2026-12-26 23:59:59']);
+    // the default start keeps its time of day: against a bare end on its own day it sorts after it
+    const sameDay = DeductionTaskQueryConditionDTO.create({ operateDateStartDate: '2026-12-19 10:15:00', operateDateEndDate: '2026-12-19' });
+    expect(checkTaskConditions(sameDay, '2026-12-26')).toBe('起始时间不能大于终止时间');
+    expect([sameDay.operateDateStartDate, sameDay.operateDateEndDate]).toEqual(['2026-12-19 10:15:00', '2026-12-19']);
   });
 
   it.each([

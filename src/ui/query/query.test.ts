@@ -378,6 +378,9 @@ describe('task list case actions', () => {
     expect(bed.bodies(REAL)).toEqual([{ businessNo: MAIN, businessType: '1' }]);
     expect(s.persons.map((p) => p.personName)).toEqual(['刘芳', '何静']);
     expect(bed.sheets()).toHaveLength(1);
+    // the sheet stands under the kit's app bar with its title
+    const sheetTree = s._personSheet(s.personSheet!);
+    expect(renderToStaticMarkup(createElement(Fragment, null, sheetTree as never))).toMatch(/lpt-appbar[^>]*>[\s\S]*案件实名认证人列表/);
     s._sendEvaluate();
     expect(toasts().at(-1)).toBe('请先勾选推送对象');
     expect(bed.bodies(PUSH)).toHaveLength(0);
@@ -395,6 +398,13 @@ describe('task list case actions', () => {
     void s._getOneLionTask(MAIN, '1');
     await bed.settle(300);
     expect(s.persons.some((p) => p.isCheck === true)).toBe(false);
+    // the app bar's back button closes the sheet, not the task list
+    const open = bed.sheets().length;
+    const back = findAll(s._personSheet(s.personSheet!), (e) => e.props['aria-label'] === '返回');
+    back[0].props.onClick!();
+    await bed.settle(50);
+    expect(bed.sheets()).toHaveLength(open - 1);
+    expect(bed.topPage()).toBeInstanceOf(QueryResultTaskPage);
     // the persons' identity and phone numbers went through the log masked
     const log = bed.logs.join('\n');
     expect(log).toContain('itemTypeList');

@@ -20,6 +20,7 @@ import { OverdueGate } from '@/ui/task/vm/overdue_gate';
 import { TaskService } from '@/ui/task/service/task_service';
 import { askSpotSurvey } from '@/ui/survey/main/service/spot_survey';
 import { showBottomSheet, type BottomSheet } from '@/base/widget/bottom_sheet';
+import { baseAppBar } from '@/base/app_bars';
 import { CheckBoxWidget } from '@/base/widget/check_box_widget';
 import { AddLossInfo } from '@/ui/function/new_add_loss/new_add_loss_service';
 import { delay } from '@/util/delay';
@@ -210,7 +211,7 @@ export class _QueryResultTaskPageState extends BaseWidgetState<QueryResultTaskPa
   _personSheet(sheet: BottomSheet): ReactNode {
     return (
       <div className="lpt-evaluate-persons">
-        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 16, padding: 14, borderBottom: '1px solid #EEEEEE' }}>案件实名认证人列表</div>
+        {baseAppBar('案件实名认证人列表', () => sheet.close())}
         <div style={{ maxHeight: '45vh', overflowY: 'auto' }}>{this.persons.map((p, i) => this._itemView(p, i, sheet))}</div>
         <button
           type="button"

@@ -43,16 +43,15 @@ const withTime = (text: string, time: string): string => (text.includes(' ') ? t
 export type RangeCheck = { refusal: string } | { start: string; end: string };
 
 /**
- * The date checks of a range, on the texts as they will be sent (a bare start at 00:00:00, a
- * bare end at 23:59:59), so a start keeping its time passes against an end on its own day.
- * The caller stores the completed texts only when every check passed.
+ * The date checks of a range, on the texts as they stand (a bare date sorts before the same date
+ * with a time, so a start keeping its time is refused against a bare end on its own day); the
+ * completed texts (a bare start at 00:00:00, a bare end at 23:59:59) are what goes out. The caller
+ * stores them only when every check passed.
  */
 export function checkRange(start: string, end: string, today: string): RangeCheck {
-  const s = withTime(start, ' 00:00:00');
-  const e = withTime(end, ' 23:59:59');
   const limit = today + ' 23:59:59';
-  if (s > e) return { refusal: '起始时间不能大于终止时间' };
-  if (s > limit) return { refusal: '起始时间不能大于当前时间' };
-  if (e > limit) return { refusal: '结束时间不能大于当前时间' };
-  return { start: s, end: e };
+  if (start > end) return { refusal: '起始时间不能大于终止时间' };
+  if (start > limit) return { refusal: '起始时间不能大于当前时间' };
+  if (end > limit) return { refusal: '结束时间不能大于当前时间' };
+  return { start: withTime(start, ' 00:00:00'), end: withTime(end, ' 23:59:59') };
 }
