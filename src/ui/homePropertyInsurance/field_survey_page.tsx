@@ -38,7 +38,7 @@ export class _FieldSurveyPageState extends BaseWidgetState<FieldSurveyPage> {
 
   override initState(): void {
     super.initState();
-    loadCaseDocuments(this, this.widget.caseInfo.registNo ?? '', (list) => (this.documentList = list));
+    loadCaseDocuments(this, this.widget.caseInfo.registNo, (list) => (this.documentList = list));
   }
 
   override build(): ReactNode {

@@ -43,7 +43,7 @@ export class _HomePropertyCaseInfoPageState extends _NonCarInfoPageState {
     void this._readCertificateTypes();
     super.initState();
     const c = this.caseInfo;
-    if (c.taskType === 'CLM_1510') loadCaseDocuments(this, c.registNo ?? '', (list) => (this.documentList = list));
+    if (c.taskType === 'CLM_1510') loadCaseDocuments(this, c.registNo, (list) => (this.documentList = list));
   }
 
   protected override createTabs(): readonly TabSpec[] {

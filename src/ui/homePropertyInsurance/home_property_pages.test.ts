@@ -216,6 +216,17 @@ describe('the home-property case pages', () => {
     expect(bare!.researchResultTask).toMatchObject({ researchFromName: '-', researchMethodOneName: '-', investigationInitiationReasonName: '-' });
   });
 
+  it('a case without a report number asks for its documents with registNo null, on each page that loads them', async () => {
+    const pages = [
+      () => new FieldSurveyPage(HomePropertyCaseInfo.create({ taskType: 'CLM_1111' })),
+      () => new ResearchResultTaskPage(HomePropertyCaseInfo.create({ taskType: 'CLM_2630' })),
+      () => new HomePropertyCaseInfoPage(HomePropertyCaseInfo.create({ taskType: 'CLM_1510' })),
+    ];
+    for (const page of pages) await bed.open(page());
+    await flush(300);
+    expect(bed.bodies(DOCS)).toEqual([{ registNo: null }, { registNo: null }, { registNo: null }]);
+  });
+
   it('call and SMS use the number as the case carries it; a number that cannot be dialled reaches the error hooks without it', async () => {
     const crashes: string[] = [];
     setCrashHandler((e) => crashes.push(e instanceof Error ? e.message : String(e)));

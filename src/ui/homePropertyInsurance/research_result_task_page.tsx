@@ -42,7 +42,7 @@ export class _ResearchResultTaskPageState extends BaseWidgetState<ResearchResult
   override initState(): void {
     super.initState();
     void this._readNames();
-    loadCaseDocuments(this, this.widget.caseInfo.registNo ?? '', (list) => (this.documentList = list));
+    loadCaseDocuments(this, this.widget.caseInfo.registNo, (list) => (this.documentList = list));
   }
 
   async _readNames(): Promise<void> {

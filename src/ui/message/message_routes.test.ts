@@ -63,9 +63,9 @@ describe('notice routing', () => {
     });
   });
 
-  it('VIN: "https://" and what follows the first "://", on any host; no "://" opens nothing', () => {
+  it('VIN: "https://" and what follows the first "://" up to a further one, on any host; no "://" opens nothing', () => {
     trust('https://claim.example.invalid');
-    expect(vinAddress('http://claim.example.invalid/h5/vin?u=http://x/y&r=R1')).toBe('https://claim.example.invalid/h5/vin?u=http://x/y&r=R1');
+    expect(vinAddress('http://claim.example.invalid/h5/vin?u=http://x/y&r=R1')).toBe('https://claim.example.invalid/h5/vin?u=http');
     expect(vinAddress('ftp://claim.example.invalid/a')).toBe('https://claim.example.invalid/a');
     expect(vinAddress('http://vin.example.net/a')).toBe('https://vin.example.net/a');
     expect(vinAddress('claim.example.invalid/a')).toBeUndefined();

@@ -25,8 +25,8 @@ const DEDUCT = ['DEDUCT_UPDATE', 'DEDUCT_CREATE', 'DEDUCT_RETURN', 'DEDUCT_ADUIT
 const TO_DETAIL = ['DETECTION_FAILURE', 'VEHICLE_UNBOUND_XWJK', 'WISDOM_CAR', 'ZJ_PJWXPT', 'DEDUCT_INVOICE_VERIFY', 'VX_SIGN_PUSH'];
 
 /**
- * The VIN supplement address: "https://" and everything after the first "://" of the text (an
- * address carried in its query stays whole). A text without "://", or one that makes no address,
+ * The VIN supplement address: "https://" and what follows the first "://" of the text, up to a
+ * further "://". A text without "://", or one that makes no address,
  * opens nothing; a page off the allowed origins gets no channel and no login data.
  */
 export function vinAddress(detail: string | null): string | undefined {

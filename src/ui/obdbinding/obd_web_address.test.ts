@@ -30,7 +30,8 @@ describe('detection page addresses', () => {
 
   it.each([
     ['http detail becomes https', '请补录 http://claim.example.com/h5/obd/additionalVin?reportId=R4', 'https://claim.example.com/h5/obd/additionalVin?reportId=R4'],
-    ['everything after the first "://", a further one kept', 'x://claim.example.com/v?next=https://claim.example.com/y', 'https://claim.example.com/v?next=https://claim.example.com/y'],
+    ['the piece between the first "://" and the next', 'x://claim.example.com/v?next=https://claim.example.com/y', 'https://claim.example.com/v?next=https'],
+    ['a third "://" changes nothing', '请补录 http://claim.example.com/v?a=ftp://b?c=http://d', 'https://claim.example.com/v?a=ftp'],
     ['on another host', '请补录 http://vin.example.net/add?reportId=R5', 'https://vin.example.net/add?reportId=R5'],
     ['no "://": nothing opens', '请补录VIN码', undefined],
     ['no detail', null, undefined],

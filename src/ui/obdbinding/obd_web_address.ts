@@ -35,11 +35,15 @@ export function openableObdAddress(address: string | null | undefined, env: Buil
   return isOpenableWebAddress(env, url) ? url : undefined;
 }
 
-/** The VIN-supplement page of a report or notice: "https://" and all of its text after the first "://". */
+/**
+ * The VIN-supplement page of a report or notice: "https://" and the piece of its text between the
+ * first "://" and the next one (the whole rest when there is no further one).
+ */
 export function additionalVinAddress(detail: string | null | undefined, env: BuildEnv = buildEnv()): string | undefined {
-  const at = detail?.indexOf('://') ?? -1;
-  if (!detail || at < 0) return undefined;
-  return openableObdAddress('https://' + detail.slice(at + 3), env);
+  if (!detail) return undefined;
+  const pieces = detail.split('://');
+  if (pieces.length < 2) return undefined;
+  return openableObdAddress('https://' + pieces[1], env);
 }
 
 export const INVALID_ADDRESS = '网页地址无效';

@@ -269,6 +269,13 @@ describe('the report list', () => {
     await flush();
     expect([toast(), top<object>()]).toEqual(['网页地址无效', s]);
   });
+
+  it('"查看详情" of a VIN supplement opens "https://" and the detail between its first "://" and the next', async () => {
+    const s = await openList();
+    const push = vi.spyOn(s, 'pushNamedView').mockResolvedValue(undefined);
+    s.openDetail({ ...s.rows[0]!, url: 'vin', detail: '请补录 http://vin.example.net/add?reportId=R4&back=http://vin.example.net/x' });
+    expect(push).toHaveBeenLastCalledWith('AdditionalVinPage', { url: 'https://vin.example.net/add?reportId=R4&back=http' });
+  });
 });
 
 describe('the condition pages', () => {

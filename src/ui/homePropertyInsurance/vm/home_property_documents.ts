@@ -6,9 +6,10 @@ import { parseOrToast } from '@/http/answer';
 
 /**
  * Loads a case's document list (its photo catalogue) under the loading overlay. The overlay
- * closes on every answer; a refused answer toasts its message and the list stays missing.
+ * closes on every answer; a refused answer toasts its message and the list stays missing. A case
+ * without a report number asks with registNo null.
  */
-export function loadCaseDocuments(state: BaseWidgetState<BaseWidget>, registNo: string, keep: (list: unknown[]) => void): void {
+export function loadCaseDocuments(state: BaseWidgetState<BaseWidget>, registNo: string | null, keep: (list: unknown[]) => void): void {
   void state.showLoadingDialog();
   void new HomePropertyService().getCaseDocumentsInfo(
     { registNo },
