@@ -9,6 +9,7 @@ import { BaseDialog } from '@/base/base_dialog';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { TypeItem } from '@/bean/type_item';
 import { DBHelper } from '@/db/db_helper';
+import { storeFailureText } from '@/db/store_failure';
 import type { AdjustItemInfo } from '@/db/model/adjust/adjust_item_info';
 import type { AdjustMainInfo } from '@/db/model/adjust/adjust_main_info';
 import type { PayInfo } from '@/db/model/adjust/pay_info';
@@ -189,7 +190,14 @@ export class _PaymentMainPageState extends BaseWidgetState<PaymentMainPage> {
     if (typeof text !== 'string' || !this.mounted) return;
     main.remark = text;
     this.setState();
-    await DBHelper.getInstance().getAdjustMainInfoDao().saveAdjustMainInfo(main);
+    // the text stays in the task's record (the submit sends it); a store that failed is told
+    await DBHelper.getInstance()
+      .getAdjustMainInfoDao()
+      .saveAdjustMainInfo(main)
+      .catch((e: unknown) => {
+        logDebug('退回意见保存失败: ', e);
+        ToastUtil.show(storeFailureText(e));
+      });
   }
 
   sync(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { DBHelper } from '@/db/db_helper';
@@ -285,6 +285,16 @@ describe('payment-return task page', () => {
     expect(bed.toast()).toBe(NO_TASK_COPY);
     await s.editOpinion();
     expect(bed.toast()).toBe(NO_TASK_COPY);
+  });
+
+  it('a 退回意见 whose store fails says so and stays in the task record', async () => {
+    const s = await openTask(row());
+    vi.spyOn(s, 'pushNamedView').mockResolvedValueOnce('账号已核实' as never);
+    vi.spyOn(DBHelper.getInstance().getAdjustMainInfoDao(), 'saveAdjustMainInfo').mockRejectedValueOnce(new Error('磁盘已满'));
+    await s.editOpinion();
+    expect(bed.toast()).toBe('保存失败,请重试');
+    expect(s.adjustMainInfo!.remark).toBe('账号已核实');
+    vi.restoreAllMocks();
   });
 
   it('a "同步PC" answered 200 without a task keeps the local copy and says why', async () => {
