@@ -51,7 +51,7 @@ async function lossRows(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => [...e.querySelectorAll(':scope > span')].slice(0, 3).map((c) => c.textContent).join(' ')));
 }
 
-const SURVEY_ROWS = ['标的车 沪A12345 100', '三者车 沪B23456 0', '路边护栏 路产 100', '王五 三者人伤 1500', '赵六 本车人伤 '];
+const SURVEY_ROWS = ['标的车 沪A12345 100', '三者车 沪B23456 0', '路边护栏 路产 100', '王五 三者人伤 1500.0', '赵六 本车人伤 '];
 
 /** Logs in, opens the case list and the main claim's survey. */
 async function loginToSurvey(s: AppSession): Promise<Page> {
