@@ -204,17 +204,23 @@ describe('order list and filter', () => {
     expect(s.list).toHaveLength(0);
     expect(toasts()).toContain('未查询到案件');
   });
-  it('a chip is as wide as its text at 20 pt and 60 design units high; an unselected one has the list tag\'s white box', async () => {
-    const s = await openList();
-    const sheet: RepairScreenView = s.openScreen();
-    await flush();
-    const html = renderToStaticMarkup(createElement(Fragment, null, sheet.build()));
-    const chips = [...html.matchAll(/class="lpt-repair-chip( lpt-repair-chip-on)?" style="([^"]*)">([^<]*)</g)].map((m) => ({ on: !!m[1], style: m[2]!, text: m[3]! }));
-    expect(chips.length).toBeGreaterThan(4);
-    for (const c of chips) {
-      expect(c.style).toContain(`width:${measureText(c.text, { fontSize: 20 }).width}px`);
-      expect(c.style).toContain(`height:${ScreenUtil.h(60)}px`);
-      if (!c.on) expect(c.style).toContain('border:1px solid #D6DADE');
+  it('a chip is as wide as its text at 20 pt and 60 design units high; an unselected one has the list tag\'s white box; 确定 stands 44 design units below', async () => {
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    try {
+      const s = await openList();
+      const sheet: RepairScreenView = s.openScreen();
+      await flush();
+      const html = renderToStaticMarkup(createElement(Fragment, null, sheet.build()));
+      const chips = [...html.matchAll(/class="lpt-repair-chip( lpt-repair-chip-on)?" style="([^"]*)">([^<]*)</g)].map((m) => ({ on: !!m[1], style: m[2]!, text: m[3]! }));
+      expect(chips.length).toBeGreaterThan(4);
+      for (const c of chips) {
+        expect(c.style).toContain(`width:${measureText(c.text, { fontSize: 20 }).width}px`);
+        expect(c.style).toContain('height:30px');
+        if (!c.on) expect(c.style).toContain('border:1px solid #D6DADE');
+      }
+      expect(html).toContain('class="lpt-repair-screen-bottom" style="margin-top:22px"');
+    } finally {
+      ScreenUtil.resetForTest(undefined);
     }
   });
 
@@ -261,7 +267,13 @@ describe('order list and filter', () => {
     const b = listBodies().at(-1)!;
     expect([b.queryCriteria, b.orderRepairState]).toEqual(['张伟', '']);
   });
-  it('a refusal toasts its message; a failed load toasts the client text only before any pull (after one, its indicator shows it)', async () => {
+  it('a first load lost on its way shows "暂无案件" and no toast', async () => {
+    state().scenario = 'repair_list_503';
+    const s = await openList();
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect([toasts(), s.list, html.includes('暂无案件')]).toEqual([[], [], true]);
+  });
+  it('a refusal toasts its message; a failed load toasts nothing, before any pull too (after one, its indicator shows it)', async () => {
     state().scenario = 'repair_list_refused';
     const s = await openList();
     expect(toasts()).toContain('外修服务繁忙，请稍后再试');
@@ -269,12 +281,13 @@ describe('order list and filter', () => {
     const n = toasts().length;
     s.refresh();
     await flush();
-    expect(toasts().length).toBe(n + 1);
+    expect(toasts().length).toBe(n);
+    expect(s.list).toEqual([]);
     s.onRefresh();
     await flush();
     s.refresh();
     await flush();
-    expect([toasts().length, s.refreshController.refreshStatus]).toEqual([n + 1, 'refreshFailed']);
+    expect([toasts().length, s.refreshController.refreshStatus]).toEqual([n, 'refreshFailed']);
   });
 
   type Step = '确定' | 'search' | 'pull-down' | 'pull-up';

@@ -591,6 +591,20 @@ describe('loss actions', () => {
     });
   });
 
+  it.each([
+    ['the second push', 'secondPushInfo', ' 021-58880001 ', 'tel: 021-58880001 '],
+    ['the first push', 'firstPushInfo', '13800000001', 'tel:13800000001'],
+  ] as const)('拨号 of %s dials "tel:" followed by its factoryTel as sent; an empty one toasts', async (_n, push, tel, url) => {
+    const c = await openCase('RDAA202611000000090');
+    const l = await tab(c, 1);
+    bed.launcher.installedSchemes = ['tel'];
+    l._dial({ ...(l.record[push] ?? {}), factoryTel: tel });
+    await bed.settle();
+    expect(bed.launcher.launched.at(-1)).toBe(url);
+    l._dial({ factoryTel: '  ' });
+    expect(bed.toast()).toBe('电话号码返回为空');
+  });
+
   it('copy: four lines; a refused copy toasts "复制失败"', async () => {
     const c = await openCase('RDAA202611000000090');
     const l = await tab(c, 1);

@@ -5,7 +5,6 @@
 import type { ReactNode } from 'react';
 import { BaseDialog } from '@/base/base_dialog';
 import { BaseWidget, BaseWidgetState } from '@/base/base_widget';
-import { reportCrash } from '@/base/crash_hook';
 import { ListDialog, SheetWidget } from '@/base/pick_sheets';
 import { TextEditingController } from '@/base/text_editing_controller';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -22,7 +21,7 @@ import { decimalText } from '@/util/decimal_text';
 import { TextUtils } from '@/util/text_utils';
 import type { PickedAddress } from '@/ui/a_map/bean/picked_address';
 import { CarService } from '@/ui/survey/car/service/car_service';
-import { launchPhone } from './bean/send_back_repair_cell';
+import { callNumber } from './bean/send_back_repair_cell';
 import type { EvalFactoryInfo } from './service/dto/eval_factory_info';
 import { mapText, SendBackRepairLossDto } from './service/dto/send_back_records';
 import { SendBackResourceService } from './service/send_back_resource_service';
@@ -483,9 +482,7 @@ export class _SendBackRepairLossItemPageState extends BaseWidgetState<SendBackRe
   }
 
   _dial(info: JsonMap | null | undefined): void {
-    const tel = mapText(info, 'factoryTel');
-    if (TextUtils.isEmpty(tel)) return ToastUtil.show('电话号码返回为空');
-    void launchPhone(tel.trim()).catch(reportCrash);
+    callNumber(mapText(info, 'factoryTel'), '电话号码返回为空');
   }
 
   async _copy(info: JsonMap | null | undefined): Promise<void> {

@@ -147,7 +147,7 @@ export class RepairScreenView {
           {this.section('外修状态', this.repairStates, this.stateValue, (i) => this.selectState(i))}
           {this.section('询价时间', this.times, this.timeValue, (i) => this.selectTime(i))}
         </div>
-        <div style={{ marginTop: 44 }}>{BaseStyleWidget.baseBottomBar('确定', () => this.confirm())}</div>
+        <div className="lpt-repair-screen-bottom" style={{ marginTop: ScreenUtil.h(44) }}>{BaseStyleWidget.baseBottomBar('确定', () => this.confirm())}</div>
       </div>
     );
   }

@@ -33,6 +33,12 @@ describe('the remarks page keyboard', () => {
     expect(cancelled).toBe(true);
     expect(document.activeElement).not.toBe(field);
     expect(field.value).toBe('旧说明');
+    // a soft keyboard's done key may come as a line-break input without a key event
+    act(() => field.focus());
+    const lineBreak = new InputEvent('beforeinput', { inputType: 'insertLineBreak', bubbles: true, cancelable: true });
+    act(() => void field.dispatchEvent(lineBreak));
+    expect([lineBreak.defaultPrevented, document.activeElement === field, field.getAttribute('enterkeyhint')]).toEqual([true, false, 'done']);
+    expect(field.value).toBe('旧说明');
     expect([part.contenString, reported]).toEqual(['旧说明', []]);
     // other keys type as usual
     act(() => field.focus());

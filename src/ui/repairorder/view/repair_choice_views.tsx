@@ -101,19 +101,13 @@ export class _RepairRemarksViewState extends BaseWidgetState<RepairRemarksView> 
       <div className="lpt-page-frame" style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         {this.baseAppBar(this.widget.title)}
         <div style={{ padding: 15 }}>
-          <div
-            className="lpt-repair-remark"
-            onKeyDownCapture={(e) => {
-              // the keyboard's done key closes the keyboard and neither breaks the line nor saves
-              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-              e.preventDefault();
-              unfocus();
-            }}
-          >
-            {/* grows with its text (no line limit); of a paste the formatter takes only what fits the limit */}
+          <div className="lpt-repair-remark">
+            {/* grows with its text (no line limit); of a paste the formatter takes only what fits the limit.
+                The keyboard's action key reads done and only ends the input (a key Enter or a soft
+                keyboard's line break alike): no line break, nothing saved */}
             <EditField
               controller={this.controller}
-              keyboardType="multiline"
+              keyboardType="text"
               maxLines={null}
               textAlign="left"
               fontSize={15}
