@@ -267,13 +267,13 @@ describe('order list and filter', () => {
     const b = listBodies().at(-1)!;
     expect([b.queryCriteria, b.orderRepairState]).toEqual(['张伟', '']);
   });
-  it('a first load lost on its way shows "暂无案件" and no toast', async () => {
+  it('a first load lost on its way says so: "暂无案件" alone would stand as the answer', async () => {
     state().scenario = 'repair_list_503';
     const s = await openList();
     const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
-    expect([toasts(), s.list, html.includes('暂无案件')]).toEqual([[], [], true]);
+    expect([toasts().length, s.list, html.includes('暂无案件')]).toEqual([1, [], true]);
   });
-  it('a refusal toasts its message; a failed load toasts nothing, before any pull too (after one, its indicator shows it)', async () => {
+  it('a refusal toasts its message; a failed load toasts the client text only before any pull (after one, its indicator shows it)', async () => {
     state().scenario = 'repair_list_refused';
     const s = await openList();
     expect(toasts()).toContain('外修服务繁忙，请稍后再试');
@@ -281,13 +281,13 @@ describe('order list and filter', () => {
     const n = toasts().length;
     s.refresh();
     await flush();
-    expect(toasts().length).toBe(n);
+    expect(toasts().length).toBe(n + 1);
     expect(s.list).toEqual([]);
     s.onRefresh();
     await flush();
     s.refresh();
     await flush();
-    expect([toasts().length, s.refreshController.refreshStatus]).toEqual([n, 'refreshFailed']);
+    expect([toasts().length, s.refreshController.refreshStatus]).toEqual([n + 1, 'refreshFailed']);
   });
 
   type Step = '确定' | 'search' | 'pull-down' | 'pull-up';

@@ -148,10 +148,14 @@ export class _RepairOrderState extends PagedPageState<RepairOrder> {
     this._loadFail(text);
   }
 
-  /** A failed load: only the last pull's indicator shows it (before any pull, nothing); the text goes to the log. */
+  /**
+   * A failed load: the last pull's indicator shows it, no toast; before any pull a toast says so,
+   * else "暂无案件" (or the old rows) would stand as the answer.
+   */
   _loadFail(text: string): void {
     void this.dismissLoadingDialog();
     this.closeKeyboard();
+    if (this.lastPull === null) ToastUtil.show(text);
     logDebug('外修订单列表请求失败: ', text);
   }
 
