@@ -90,6 +90,17 @@ describe('about and legal texts', () => {
     expect(headings(Constant.privacyStr, 7).map((h) => h.slice(0, 2))).toEqual(['一、', '二、', '三、', '四、', '五、', '六、', '七、', '八、']);
     for (const l of Constant.privacyStr.split('\n')) expect(l.startsWith(' '.repeat(7))).toBe(true);
   });
+  it('every row, the six values and the "岗位" heading, is 56 design pixels of the 1334-high screen', async () => {
+    ScreenUtil.resetForTest({ width: 375, height: 667, pixelRatio: 2 });
+    try {
+      const { renderToStaticMarkup } = await import('react-dom/server');
+      const html = renderToStaticMarkup(new UserInfoPage().createState().build() as never);
+      const rows = [...html.matchAll(/class="lpt-info-row" style="height:([\d.]+)px/g)].map((m) => Number(m[1]));
+      expect(rows).toEqual([28, 28, 28, 28, 28, 28, 28]);
+    } finally {
+      ScreenUtil.resetForTest(undefined);
+    }
+  });
   it.each([
     ['about', () => new AboutPage(), /src="images\/main\/main_logo.png"[^>]*margin-top:28.25px/],
     ['agreement', () => new AgreementPage(), /margin-top:10px[^>]*>岚赔通”用户服务协议</],

@@ -8,6 +8,7 @@ import { UserDetailInfo } from './service/dto/user_detail_info';
 import { UserService } from './service/user_service';
 import { closeAndToast } from '@/http/answer';
 import { hairline } from '@/base/widget/hairline';
+import { ScreenUtil } from '@/base/screen_util';
 
 export const USER_ROWS: readonly [string, keyof UserDetailInfo][] = [
   ['工号', 'userCode'],
@@ -17,6 +18,9 @@ export const USER_ROWS: readonly [string, keyof UserDetailInfo][] = [
   ['自核价金额', 'autoPriceAmount'],
   ['自核损金额', 'autoVerifyAmount'],
 ];
+
+/** Every row, also the "岗位" heading, is 56 units of the design screen high. */
+const ROW_HEIGHT = (): number => ScreenUtil.h(56);
 
 export class UserInfoPage extends BaseWidget {
   createState(): BaseWidgetState<UserInfoPage> {
@@ -75,7 +79,7 @@ export class _UserInfoPageState extends BaseWidgetState<UserInfoPage> {
           {USER_ROWS.map(([label, key]) => (
             <div key={label}>
               {divider}
-              <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+              <div className="lpt-info-row" style={{ height: ROW_HEIGHT(), display: 'flex', alignItems: 'center', padding: '0 16px' }}>
                 <span style={{ fontSize: 17, color: '#141F2B' }}>{label}</span>
                 <span aria-label={label} style={{ flex: 1, textAlign: 'right', fontSize: 17, color: '#999999' }}>
                   {this.fieldText(key)}
@@ -84,7 +88,7 @@ export class _UserInfoPageState extends BaseWidgetState<UserInfoPage> {
             </div>
           ))}
           {divider}
-          <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 17, color: '#141F2B' }}>岗位</div>
+          <div className="lpt-info-row" style={{ height: ROW_HEIGHT(), display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 17, color: '#141F2B' }}>岗位</div>
           <div style={{ padding: '0 16px 16px', whiteSpace: 'pre-wrap' }}>
             <ExpandableText text={this.fieldText('userGrades')} />
           </div>
