@@ -61,6 +61,9 @@ async function expectUnderHeadings(lists: [name: string, heading: Locator, rows:
   }
 }
 
+/** The heading drawn right above the first of `rows`. */
+const headingOver = (rows: Locator): Locator => rows.first().locator('xpath=preceding-sibling::div[1]');
+
 /** The section of `root` (a list with its heading) whose text holds `title`. */
 const section = (root: Locator, selector: string, title: string): Locator => root.locator(selector, { hasText: title }).first();
 
@@ -113,6 +116,11 @@ describe('columns and sizes at 375 × 667', () => {
     // the simple-case record: a loss item of the own vehicle under its three headings
     await top(page).locator('.lpt-top-bar').getByText('电子单证').click();
     await top(page).locator('.lpt-edoc-loss', { hasText: '标的车' }).click();
+    // the document list: names under "单证名称", each status centred under "状态"
+    const docs = top(page).locator('.lpt-edoc-doc');
+    await docs.first().waitFor({ timeout: 15000 });
+    await settled(page);
+    await expectUnderHeadings([['单证列表', headingOver(docs), docs, 2]]);
     await top(page).locator('.lpt-edoc-doc', { hasText: '简易案件处理记录表' }).click();
     await top(page).getByText('标的损失确认').waitFor({ timeout: 15000 });
     await settled(page);
@@ -153,6 +161,37 @@ describe('columns and sizes at 375 × 667', () => {
     await legal.scrollIntoViewIfNeeded();
     await expectUnderHeadings([['法定代表人信息', legal.locator('.lpt-list-title'), legal.locator('.lpt-aml-row'), 3]]);
     await s.screenshot('columns-4-legal-person');
+  }, { args: FAKE_CAMERA });
+
+  appTest('the adjustment task page: adjust items and losses under their titles; an adjust item\'s payments under theirs', async (s: AppSession) => {
+    const page = await openMainAdjustTask(s);
+    await settled(page);
+    const items = top(page).locator('.lpt-adjust-items .lpt-adjust-item');
+    // a loss row's first line holds its columns; the red flag line under it is no column
+    const losses = top(page).locator('.lpt-adjust-losses .lpt-adjust-loss > div:first-child');
+    await items.first().waitFor();
+    await losses.first().waitFor();
+    await expectUnderHeadings([
+      ['理算信息', headingOver(items), items, 2],
+      ['损失信息', headingOver(top(page).locator('.lpt-adjust-losses .lpt-adjust-loss')), losses, 3],
+    ]);
+    await s.screenshot('columns-13-adjust-main');
+    await items.first().click();
+    const pays = top(page).locator('.lpt-item-pays .lpt-item-pay');
+    await pays.first().waitFor({ timeout: 15000 });
+    await settled(page);
+    await expectUnderHeadings([['支付清单', headingOver(pays), pays, 3]]);
+    await s.screenshot('columns-14-item-payments');
+  }, { args: FAKE_CAMERA });
+
+  appTest('the evaluation: rescue fees under their titles', async (s: AppSession) => {
+    const page = await openMainCaseTask(s, /^标的定损$/);
+    const fees = top(page).locator('.lpt-help-fee-section .lpt-help-fee-row');
+    await fees.first().waitFor({ timeout: 15000 });
+    await fees.first().scrollIntoViewIfNeeded();
+    await settled(page);
+    await expectUnderHeadings([['施救费', headingOver(fees), fees, 3]]);
+    await s.screenshot('columns-15-rescue-fees');
   }, { args: FAKE_CAMERA });
 
   appTest('the adjustment: invoice rows and pre-audit results under their headings', async (s: AppSession) => {

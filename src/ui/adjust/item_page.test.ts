@@ -208,7 +208,8 @@ describe('payments', () => {
     const s = await open(item, main(), true);
     const page = html(s);
     expect(page).toContain('张三');
-    expect(page).toMatch(/张三<\/span><span[^>]*>100\.0</);
+    // the amount's cell follows the name's
+    expect(page).toMatch(/张三(<\/span>)+(<span[^>]*>)+100\.0</);
     expect(page).not.toContain('+ 添加支付');
     expect(page).not.toContain('确认保存');
     expect(page).not.toContain('删除');

@@ -292,12 +292,10 @@ export class _ItemPageState extends BaseWidgetState<ItemPage> {
             role="button"
             className="lpt-item-pay"
             onClick={() => void this._pushFeePage(p)}
-            style={{ ...BaseStyleWidget.itemBox(p.saveFlag), display: 'flex', alignItems: 'center', margin: `6px ${ScreenUtil.w(28)}px`, padding: '10px 12px', cursor: 'pointer' }}
+            style={{ ...BaseStyleWidget.itemBox(p.saveFlag), display: 'flex', alignItems: 'center', margin: `6px ${ScreenUtil.w(28)}px`, padding: '10px 0', cursor: 'pointer' }}
           >
-            <span style={{ flex: 1 }}>{p.payeeTypeName ?? ''}</span>
-            <span style={{ flex: 1, textAlign: 'center' }}>{p.payee ?? ''}</span>
-            <span style={{ flex: 1, textAlign: 'center' }}>{decimalTextOrEmpty(p.sumPaid)}</span>
-            {BaseStyleWidget.itemFinishView(p.saveFlag)}
+            {/* the heading's margins and columns, so that each value stands under its title */}
+            {BaseStyleWidget.listColumns([p.payeeTypeName ?? '', p.payee ?? '', decimalTextOrEmpty(p.sumPaid)], { tail: BaseStyleWidget.itemFinishView(p.saveFlag) })}
           </div>
         ))}
         {!this.widget.readOnly && (

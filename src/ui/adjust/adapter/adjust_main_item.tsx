@@ -15,6 +15,9 @@ const cellText = {
   whiteSpace: 'nowrap',
 } as const;
 
+/** A loss row's cells: `listColumns` gives their widths. */
+const lossText = { fontSize: 14, color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 /** The side margin and inner padding of an adjust item's box: its column titles keep them too. */
 const itemSides = () => ({ marginLeft: ScreenUtil.w(28), marginRight: ScreenUtil.w(28), paddingLeft: 12, paddingRight: 12 });
 
@@ -70,15 +73,13 @@ export class AdjustMainLoss {
         style={{
           ...BaseStyleWidget.itemBox(loss.saveFlag),
           margin: `${ScreenUtil.h(10)}px ${ScreenUtil.w(28)}px`,
-          padding: '10px 12px',
+          padding: '10px 0',
           cursor: 'pointer',
         }}
       >
+        {/* the columns and margins of the list's heading, so that each value stands under its title */}
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={cellText}>{loss.lossTypeName ?? ''}</span>
-          <span style={{ ...cellText, textAlign: 'center' }}>{loss.lossName ?? ''}</span>
-          <span style={{ ...cellText, textAlign: 'center' }}>{loss.evalSum ?? ''}</span>
-          {BaseStyleWidget.itemFinishView(loss.saveFlag)}
+          {BaseStyleWidget.listColumns([loss.lossTypeName ?? '', loss.lossName ?? '', loss.evalSum ?? ''], { cellStyle: lossText, tail: BaseStyleWidget.itemFinishView(loss.saveFlag) })}
         </div>
         {AdjustMainLoss._flagView(loss)}
       </div>
@@ -90,7 +91,7 @@ export class AdjustMainLoss {
     return (
       <div
         className="lpt-adjust-loss-flag"
-        style={{ color: '#FF0000', fontSize: 12, textAlign: 'left', paddingLeft: 10, marginTop: 4 }}
+        style={{ color: '#FF0000', fontSize: 12, textAlign: 'left', padding: '0 12px 0 22px', marginTop: 4 }}
       >
         {loss.flagName ?? ''}
       </div>

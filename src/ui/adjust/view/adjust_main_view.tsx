@@ -1,6 +1,5 @@
 /** The screen of the adjustment task page, built from its state at each redraw. */
 import type { ReactNode } from 'react';
-import { ScreenUtil } from '@/base/screen_util';
 import { EnterCommonViewParams } from '@/task_frame/enter_common_view_params';
 import { CommonView } from '@/task_frame/common_view';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -9,7 +8,7 @@ import { greyBand, HomeCellHeader } from '@/ui/common/home_cell_header';
 import { HomeInfoCell } from '@/ui/common/home_info_cell';
 import { SensorUtil } from '@/util/sensor_util';
 import { TextUtils } from '@/util/text_utils';
-import { AdjustMainItem, AdjustMainLoss } from '../adapter/adjust_main_item';
+import { adjustItemTitles, AdjustMainItem, AdjustMainLoss } from '../adapter/adjust_main_item';
 import type { _AdjustMainPageState } from '../adjust_main_page';
 import { hairline } from '@/base/widget/hairline';
 
@@ -21,27 +20,6 @@ const commonViewOf = (s: _AdjustMainPageState): CommonView => {
 };
 
 const line = () => hairline({ color: '#EEEEEE', className: 'lpt-adjust-line' });
-
-function titles(...names: string[]): ReactNode {
-  return (
-    <div
-      className="lpt-adjust-titles"
-      style={{
-        display: 'flex',
-        padding: `6px ${ScreenUtil.w(40)}px`,
-        background: '#FFFFFF',
-        fontSize: 13,
-        color: '#999999',
-      }}
-    >
-      {names.map((n, i) => (
-        <span key={n} style={{ flex: 1, textAlign: i === 0 ? 'left' : 'center' }}>
-          {n}
-        </span>
-      ))}
-    </div>
-  );
-}
 
 const mark = (on: boolean): string => (on ? '1' : '0');
 
@@ -89,7 +67,7 @@ function adjustItemView(s: _AdjustMainPageState): ReactNode {
         imageFlag: !s.readOnly,
       }).build()}
       {line()}
-      {titles('理算方式', '险种')}
+      {adjustItemTitles('理算方式', '险种')}
       {s.adjustItemInfoList.map((item) => AdjustMainItem.itemView(item, () => void s._pushItem(item)))}
       {greyBand()}
     </div>
@@ -118,7 +96,7 @@ function lossInfoView(s: _AdjustMainPageState): ReactNode {
         imageFlag: false,
       }).build()}
       {line()}
-      {titles('损失类型', '损失名称', '定损金额')}
+      {BaseStyleWidget.listTitleView('损失类型', '损失名称', '定损金额')}
       {s.surveyLossInfoList.map((loss, i) =>
         AdjustMainLoss.lossItemView(loss, () => void s._lossItemClick(loss), i),
       )}

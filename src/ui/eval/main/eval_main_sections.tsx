@@ -110,7 +110,7 @@ function titleView(titles: string[], flex: number[]): ReactNode {
   return (
     <div style={{ display: 'flex', padding: `8px ${ScreenUtil.w(28)}px`, background: '#FAFAFA' }}>
       {titles.map((t, i) => (
-        <span key={t} style={{ flex: flex[i], fontSize: 13, color: '#999999', textAlign: t === '绑定' || (t !== '名称' && flex.length === 3 && i > 0) ? 'center' : 'left' }}>
+        <span key={t} style={{ flex: flex[i], fontSize: 13, color: '#999999', textAlign: t === '绑定' ? 'center' : 'left' }}>
           {t}
         </span>
       ))}
@@ -142,15 +142,16 @@ function helpFeeListView(s: _EvalMainPageState): ReactNode {
     <div className="lpt-help-fee-section" style={{ background: '#FFFFFF' }}>
       {new HomeCellHeader('施救费', text, { labImageUrl: ICON_LOSS, imageFlag: canAdd, onTap: tap }).build()}
       {BaseStyleWidget.dividerLine()}
-      {titleView(['名称', '险别', '小计'], [1, 1, 1])}
+      {BaseStyleWidget.listTitleView('名称', '险别', '小计')}
       {s.helpFeeList.map((fee, i) => {
         const saved = fee.saveFlag === '1';
         return (
           <div key={fee.mbId ?? `n${i}`} className="lpt-help-fee-row" role="button" onClick={() => void s._pushHelpFeePage(fee)} style={{ display: 'flex', alignItems: 'center', padding: `8px ${ScreenUtil.w(28)}px`, background: saved ? '#EEF9F0' : '#F5F5F5', borderBottom: '1px solid #FFFFFF', cursor: 'pointer' }}>
-            <span style={{ ...cellText, flex: 1 }}>{fee.repairName ?? ''}</span>
-            <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{fee.repairItemName ?? ''}</span>
-            <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{decimalTextOrEmpty(fee.repairEvalHourSum)}</span>
-            {BaseStyleWidget.itemFinishView(s.readOnly ? '1' : saved ? '1' : '0')}
+            {/* the heading's margins and columns, so that each value stands under its title */}
+            {BaseStyleWidget.listColumns([fee.repairName ?? '', fee.repairItemName ?? '', decimalTextOrEmpty(fee.repairEvalHourSum)], {
+              cellStyle: cellText,
+              tail: BaseStyleWidget.itemFinishView(s.readOnly ? '1' : saved ? '1' : '0'),
+            })}
           </div>
         );
       })}

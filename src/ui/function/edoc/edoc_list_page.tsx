@@ -254,7 +254,8 @@ export class _EdocListPageState extends BaseWidgetState<EdocListPage> {
         {BaseStyleWidget.dividerViewBold()}
         {BaseStyleWidget.titleClickView('单证列表', () => undefined, { clickable: false })}
         <div style={{ padding: inset }}>
-          <div style={{ display: 'flex', color: '#666666', fontSize: 14, padding: '8px 0' }}>
+          {/* the rows' inner padding, so that both share one width in quarters */}
+          <div style={{ display: 'flex', color: '#666666', fontSize: 14, padding: '8px 12px' }}>
             <span style={{ flex: 3 }}>单证名称</span>
             <span style={{ flex: 1, textAlign: 'center' }}>状态</span>
           </div>
