@@ -649,6 +649,22 @@ describe('the task pool', () => {
     expect(bed.bodies(POOL).at(-1)).toMatchObject({ registnoReportornameLicenseno: 'RDAA20261200000', pageNo: 2 });
   });
 
+  it.each([
+    ['an emptied field (refused)', '', { rows: 4, asked: { pageNo: 2, registnoReportornameLicenseno: 'RDAA20261200000' }, toast: '查询条件不能为空' }],
+    ['other text', 'RDAA202612000000201', { rows: 1, asked: { pageNo: 1, registnoReportornameLicenseno: 'RDAA202612000000201' }, toast: null }],
+  ])('a search of %s while a pull-up is on its way: one query\'s rows on screen, the footer at rest', async (_n, text, want) => {
+    const s = await searched();
+    const release = holdBackend(bed, POOL);
+    s.onLoading();
+    s.searchController.text = text;
+    s.onSearch();
+    release();
+    await flush(200);
+    expect({ rows: s.list.length, asked: bed.bodies(POOL).at(-1), toast: text === '' ? toasts().at(-1) : null }).toEqual({ ...want, asked: expect.objectContaining(want.asked) });
+    expect(drawnPull(s).footer).toBe('上拉加载');
+    expect(new Set(s.list.map((t) => t.taskId)).size).toBe(s.list.length);
+  });
+
   // the request mode (the last pull-down or pull-up) is ended by every answer: a failure marks it failed
   it.each<[string, (s: _TaskReceivePageState) => void, ListEnding, { header: string; footer: string }]>([
     ['a pull-up, then a search that fails on its way', (s) => s.onLoading(), 'transport failure', { header: '', footer: '加载失败' }],
