@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, type BaseWidgetState } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import type { PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, type PageTicket } from '@/base/widget/paged_list_state';
 import { BaseDialog } from '@/base/base_dialog';
 import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
@@ -74,6 +74,9 @@ export function _createCell(row: ChangeRow, onRefuse: () => void, onAccept: () =
 
 export class _ChangeApplyTaskListPageState extends PagedPageState<ChangeApplyTaskListPage> {
   override tag = 'ChangeApplyTaskListPage';
+  // the request mode stays until the next pull: the answer of "刷新" or of a reload after a handled
+  // row ends that pull's indicator too
+  override readonly paging = new PagedListState({ endsLastPull: true });
   list: ChangeRow[] = [];
   dataVersion = 0;
   override initState(): void {

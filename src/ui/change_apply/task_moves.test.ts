@@ -378,6 +378,24 @@ describe('tasks awaiting acceptance: every load asks page 1 into an emptied list
     expect([s.list.map((r) => r.id), bed.requests(CHANGES).map((r) => r.query.pageNo)]).toEqual([['CT001', 'CT002', 'CT003'], ['1']]);
   });
 
+  // "刷新" leaves the request mode as the last pull set it: its answer ends that pull's indicator
+  it.each<[string, ListEnding | null, { empty: boolean; failure: boolean }]>([
+    ['answered', null, { empty: false, failure: false }],
+    ['refused', 'refused', { empty: true, failure: false }],
+    ['lost', 'transport failure', { empty: false, failure: true }],
+  ])('after a failed pull-down, "刷新" %s', async (_n, ending, want) => {
+    const s = await list();
+    endListAs(bed, CHANGES, 'transport failure');
+    s.onRefresh();
+    await flush(200);
+    if (ending === null) bed.overrides.delete(CHANGES);
+    else endListAs(bed, CHANGES, ending);
+    s._queryChangeApplyTask();
+    await flush(200);
+    const html = renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect({ empty: html.includes('暂无任务'), failure: html.includes('刷新失败') }).toEqual(want);
+  });
+
   // an answer of any code completes the pull (a pull-down resets the footer); a transport failure fails it
   // the emptied list shows "暂无任务", except after a failed pull-down: its header then shows the failure over the empty list
   it.each(anyAnswerCompletes())('%s ended by "%s" ends as %j and leaves the list empty', async (gesture, ending, ends) => {
@@ -647,6 +665,22 @@ describe('the task pool', () => {
     s.onLoading();
     await flush(200);
     expect(bed.bodies(POOL).at(-1)).toMatchObject({ registnoReportornameLicenseno: 'RDAA20261200000', pageNo: 2 });
+  });
+
+  it.each([
+    ['an emptied field (refused)', '', { rows: 4, asked: { pageNo: 2, registnoReportornameLicenseno: 'RDAA20261200000' }, toast: '查询条件不能为空' }],
+    ['other text', 'RDAA202612000000201', { rows: 1, asked: { pageNo: 1, registnoReportornameLicenseno: 'RDAA202612000000201' }, toast: null }],
+  ])('a search of %s while a pull-up is on its way: one query\'s rows on screen, the footer at rest', async (_n, text, want) => {
+    const s = await searched();
+    const release = holdBackend(bed, POOL);
+    s.onLoading();
+    s.searchController.text = text;
+    s.onSearch();
+    release();
+    await flush(200);
+    expect({ rows: s.list.length, asked: bed.bodies(POOL).at(-1), toast: text === '' ? toasts().at(-1) : null }).toEqual({ ...want, asked: expect.objectContaining(want.asked) });
+    expect(drawnPull(s).footer).toBe('上拉加载');
+    expect(new Set(s.list.map((t) => t.taskId)).size).toBe(s.list.length);
   });
 
   // the request mode (the last pull-down or pull-up) is ended by every answer: a failure marks it failed

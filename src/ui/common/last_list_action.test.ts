@@ -131,3 +131,36 @@ describe('a search that fails on its way after a pull marks that pull failed', (
     expect(drawnPull(s)).toEqual({ header: '', footer: '上拉加载' });
   });
 });
+
+/** The rows a list holds (the dictionary picker keeps them in `_list`). */
+const rowsOf = (s: S): unknown[] => (s.list ?? s._list) as unknown[];
+
+describe('a search while a pull-up is on its way', () => {
+  it.each(Object.entries(LISTS))('%s: the pull-up\'s late page is dropped; the next pull-up appends one page of the search', async (_name, l) => {
+    bed.overrides.set(l.path, l.answer);
+    const s = (await bed.open(l.page())) as unknown as S;
+    await bed.settle(300);
+    l.ready?.(s);
+    await bed.settle(300);
+    const onePage = rowsOf(s).length;
+    expect(onePage).toBeGreaterThan(0);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    bed.overrides.set(l.path, async () => {
+      await gate;
+      return l.answer;
+    });
+    l.pullUp(s);
+    await bed.settle();
+    bed.overrides.set(l.path, l.answer);
+    l.search(s);
+    await bed.settle(300);
+    expect(rowsOf(s)).toHaveLength(onePage);
+    release();
+    await bed.settle(300);
+    expect([rowsOf(s).length, drawnPull(s).footer]).toEqual([onePage, '上拉加载']);
+    l.pullUp(s);
+    await bed.settle(300);
+    expect(rowsOf(s)).toHaveLength(2 * onePage);
+  });
+});

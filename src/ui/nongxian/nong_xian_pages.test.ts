@@ -1,4 +1,6 @@
 /** The agricultural document tasks: the paged list and the case information with its photo bar. */
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { UtilManager } from '@/util/common/util_manager';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '@/base/route';
@@ -93,6 +95,26 @@ describe('the agricultural list', () => {
     s.onRefresh();
     await flush(300);
     expect(toasts()).toHaveLength(shown);
+  });
+
+  // the refresh mode stays until the next pull: the answer of a search or "刷新" ends its indicator,
+  // so with no rows and no failed pull the page is the empty picture
+  it.each<[string, (s: _NongXianTaskListPageState) => void, unknown, { failure: boolean; empty: boolean }]>([
+    ['"刷新" answered with no case', (s) => s.refresh(), { code: 200, message: '成功', data: { pages: 0, list: [] } }, { failure: false, empty: true }],
+    ['a search answered with no case', (s) => ((s.searchController.text = 'NOPE'), s.search()), undefined, { failure: false, empty: true }],
+    ['"刷新" failed', (s) => s.refresh(), () => Promise.reject(new Error('网络异常')), { failure: true, empty: false }],
+  ])('after a failed pull-down, %s', async (_n, reload, reply, want) => {
+    const s = await openList();
+    bed.overrides.set(LIST, () => Promise.reject(new Error('网络异常')));
+    s.onRefresh();
+    await flush(300);
+    const html = () => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect(html().includes('刷新失败')).toBe(true);
+    if (reply === undefined) bed.overrides.delete(LIST);
+    else bed.overrides.set(LIST, reply);
+    reload(s);
+    await flush(300);
+    expect({ failure: html().includes('刷新失败'), empty: html().includes('暂无案件') }).toEqual(want);
   });
 
   it('a later page without list keeps the rows; an empty list appends nothing and says nothing', async () => {

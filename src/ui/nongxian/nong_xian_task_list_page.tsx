@@ -8,6 +8,7 @@ import { NongXianInfo } from './service/dto/nong_xian_dto';
 import { NongXianService } from './service/nong_xian_service';
 import { CaseSearchListState } from '@/ui/noncar/view/case_search_list';
 import { readAccepted } from '@/http/answer';
+import { PagedListState } from '@/base/widget/paged_list_state';
 
 export class NongXianTaskListPage extends BaseWidget {
   constructor(
@@ -24,6 +25,8 @@ export class NongXianTaskListPage extends BaseWidget {
 
 export class _NongXianTaskListPageState extends CaseSearchListState<NongXianTaskListPage, NongXianInfo> {
   override tag = 'NongXianTaskListPage';
+  // the refresh mode stays until the next pull: the answer of a search or "刷新" ends that pull too
+  override readonly paging = new PagedListState<string>({ endsLastPull: true });
   protected readonly searchClassName = 'lpt-nongxian-search';
   protected readonly estimatedItemHeight = 94;
 

@@ -634,6 +634,42 @@ describe('the task search', () => {
     expect({ failure: html().includes('刷新失败'), empty: html().includes('暂无案件') }).toEqual(want);
   });
 
+  // the refresh mode stays until the next pull: the answer of "刷新" or of returned conditions ends
+  // that pull as done (a failure as failed), so an empty answer after a failed pull is "暂无案件"
+  it.each<[string, '刷新' | '更多', unknown, { failure: boolean; empty: boolean; rows: number }]>([
+    ['"刷新" answered with no case', '刷新', { code: 200, message: '成功', data: [] }, { failure: false, empty: true, rows: 0 }],
+    ['"刷新" answered with cases', '刷新', undefined, { failure: false, empty: false, rows: 10 }],
+    ['"刷新" refused', '刷新', taskAnswers.refused, { failure: false, empty: true, rows: 0 }],
+    ['"刷新" failed', '刷新', taskAnswers.failed, { failure: true, empty: false, rows: 0 }],
+    ['returned conditions answered with no case', '更多', { code: 200, message: '成功', data: [] }, { failure: false, empty: true, rows: 0 }],
+    ['returned conditions answered without data', '更多', taskAnswers['no data'], { failure: false, empty: true, rows: 0 }],
+  ])('after a failed pull-down, %s', async (_n, reload, reply, want) => {
+    const s = await openSearch(null);
+    bed.overrides.set(TASKS, taskAnswers.failed);
+    s.onRefresh();
+    await flush();
+    const html = () => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    expect(html().includes('刷新失败')).toBe(true);
+    if (reply === undefined) bed.overrides.delete(TASKS);
+    else bed.overrides.set(TASKS, reply);
+    await startSearch[reload](s);
+    await flush();
+    expect({ failure: html().includes('刷新失败'), empty: html().includes('暂无案件'), rows: s.caseList.length }).toEqual(want);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['answered', undefined, 'loaded'],
+    ['failed', taskAnswers.failed, 'loadFailed'],
+  ])('after a pull-up, "刷新" %s ends the pull-up so', async (_n, reply, footer) => {
+    const s = await openSearch(null);
+    s.onLoading();
+    await flush();
+    if (reply !== undefined) bed.overrides.set(TASKS, reply);
+    s.onRefreshAction();
+    await flush();
+    expect(s.refreshController.loadStatus).toBe(footer);
+  });
+
   it('binding another task node goes while the first binding runs; the same node again does not', async () => {
     const s = await openSearch('LSVAM4187C2184523', 'RPT001', 'OSR001');
     let sent = 0;

@@ -44,7 +44,9 @@ export class SearchTaskListPage extends BaseWidget {
 }
 
 export class _SearchTaskListPageState extends PagedPageState<SearchTaskListPage> {
-  override readonly paging = new PagedListState<QueryTaskDTO>();
+  // the refresh mode stays until the next pull: the answer of "刷新" or of returned conditions ends
+  // that pull's header or footer too
+  override readonly paging = new PagedListState<QueryTaskDTO>({ endsLastPull: true });
   override tag = 'SearchTaskListPage';
   queryTaskDTO: QueryTaskDTO = QueryTaskDTO.create();
   caseList: TaskInfoResDTO[] = [];

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ProgressDialog } from '@/base/progress_dialog';
 import { eventBus } from '@/util/event_bus';
 import { holdAnswer, recordAlerts } from '@/ui/login/login_test_support';
-import { drawnPull } from '@/ui/common/list_answers_test_support';
+import { drawnPull, gestures } from '@/ui/common/list_answers_test_support';
 import { CommitTaskRefreshEvent, RefreshSpeicalStateEvent } from './event/task_events';
 import { answer, COUNTERS, DOCS, LIST, LOSS_NAMES, REVIEW, row, taskBed, type TaskBed } from './task_test_support';
 import { resetFilter } from './view/screen_tag';
@@ -338,8 +338,8 @@ describe('failures of list requests', () => {
     release();
     await bed.settle();
     expect(nos(s.list)).toEqual(['RDAA202611000000002']);
-    // the search's first page put the footer back to "上拉加载"
-    expect(s.refreshController.loadStatus).toBe('idle');
+    // the search's answer completes the pull-up it replaced: the footer is back at "上拉加载"
+    expect([s.refreshController.loadStatus, drawnPull(s).footer]).toEqual(['loaded', '上拉加载']);
     expect(ProgressDialog.isShowing).toBe(false);
   });
 });
@@ -612,6 +612,27 @@ describe('paging: when the rows go, how a pull ends, the page after a first page
     s.onRefresh();
     await bed.settle();
     expect([s.list, s.refreshController.refreshStatus]).toEqual([[], 'refreshFailed']);
+  });
+
+  // "the refresh mode ... stays until the next pull"; every answer ends it, a failure fails it
+  it.each<[string, (s: S) => void, 'rows' | 'refused' | 'failed', { header: string; footer: string }]>([
+    ['a pull-up, then a search answered', (s) => s.onSearch(), 'rows', { header: 'idle', footer: 'loaded' }],
+    ['a pull-up, then a search refused', (s) => s.onSearch(), 'refused', { header: 'idle', footer: 'loaded' }],
+    ['a pull-up, then a search lost', (s) => s.onSearch(), 'failed', { header: 'idle', footer: 'loadFailed' }],
+    ['a pull-up, then "刷新" lost', (s) => s.onRefreshAction(), 'failed', { header: 'idle', footer: 'loadFailed' }],
+    ['a pull-down, then "刷新" answered', (s) => s.onRefreshAction(), 'rows', { header: 'refreshed', footer: 'idle' }],
+    ['a pull-down, then the filter lost', (s) => s._onFilterConfirm(), 'failed', { header: 'refreshFailed', footer: 'idle' }],
+  ])('%s: the last pull ends so', async (_n, reload, ending, ends) => {
+    bed.overrides.set(LIST, () => answer(Array.from({ length: 10 }, (_, i) => row(`R${i}`, [], { sumNumber: 30 }))));
+    const s = await bed.openTask('', '全部案件');
+    if (ends.header === 'idle') s.onLoading();
+    else s.onRefresh();
+    await bed.settle();
+    if (ending === 'refused') bed.overrides.set(LIST, answer(null, 500, '查询失败'));
+    if (ending === 'failed') bed.overrides.set(LIST, () => { throw new Error('网络异常'); });
+    reload(s);
+    await bed.settle(100);
+    expect(gestures(s.refreshController)).toEqual(ends);
   });
 });
 

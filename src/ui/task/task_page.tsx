@@ -76,7 +76,9 @@ interface TaskQuery {
 }
 
 export class _TaskPageState extends PagedPageState<TaskPage> {
-  override readonly paging = new PagedListState<TaskQuery>();
+  // the refresh mode stays until the next pull: every list answer (a search, "刷新", the filter, an
+  // event) ends that pull's header or footer, so a failed pull's mark goes with the next answer
+  override readonly paging = new PagedListState<TaskQuery>({ endsLastPull: true });
   override tag = 'TaskPage';
   readonly taskReqDTO = TaskReqDTO.create({});
   list: ReportInfoRes[] = [];
@@ -382,10 +384,10 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
    * filter, a kind); the others leave them until their answer replaces them. A first page that was
    * not accepted leaves page 1 to be asked by the next pull-up.
    */
-  private _first({ pulled = false, empties = false, searchText = this.searchController.text, endsLastPull = false }: { pulled?: boolean; empties?: boolean; searchText?: string | null; endsLastPull?: boolean } = {}): PageTicket {
+  private _first({ pulled = false, empties = false, searchText = this.searchController.text }: { pulled?: boolean; empties?: boolean; searchText?: string | null } = {}): PageTicket {
     const query = this._conditions(searchText);
     const key = conditionsKey({ ...TaskReqDTO.toJson(query.req), pageNo: null }, query.kind, query.scope);
-    return this.paging.first({ pulled, key, query, endsLastPull, empty: empties ? () => this.setState(() => this._clear()) : undefined });
+    return this.paging.first({ pulled, key, query, empty: empties ? () => this.setState(() => this._clear()) : undefined });
   }
 
   /** The query record (filter and `searchText`), the kind and the documents scope as they stand now. */
@@ -518,7 +520,7 @@ export class _TaskPageState extends PagedPageState<TaskPage> {
 
   /** Page 1 again with the rows kept: its answer ends the last pull-down or pull-up, a failure marks it failed. */
   _commitEventRefreshSpeicalState(): void {
-    this._requestTaskInfo(this._first({ endsLastPull: true }), true);
+    this._requestTaskInfo(this._first(), true);
   }
 
   // ---- dictation ----

@@ -75,6 +75,39 @@ describe('a pull-down on the case list, as drawn', () => {
   });
 });
 
+describe('a reload after a failed pull, as drawn', () => {
+  // every list answer ends the indicator of the last pull (its mode stays until the next pull);
+  // with no rows and no pull failing, the page is the picture and "暂无案件"
+  const reloads: [string, (s: _TaskPageState) => void][] = [
+    ['"刷新"', (s) => s.onRefreshAction()],
+    ['a search', (s) => ((s.searchController.text = '李娜'), s.onSearch())],
+    ['the filter confirmed', (s) => s._onFilterConfirm()],
+  ];
+  const answers: [string, () => void, ReturnType<typeof shown>, string[]][] = [
+    ['with rows', () => bed.overrides.set(LIST, () => answer([row('RDAA202699000000001')])), { list: true, rows: 1, header: null, empty: null }, []],
+    ['with no case', () => bed.overrides.set(LIST, () => answer([])), { list: false, rows: 0, header: null, empty: '暂无案件' }, ['未查询到案件']],
+    ['refused', () => bed.overrides.set(LIST, () => answer(null, 500, '查询失败')), { list: false, rows: 0, header: null, empty: '暂无案件' }, ['查询失败']],
+    ['lost', () => (bed.h.backend.state.scenario = 'case_list_503'), { list: true, rows: 0, header: 'failed', empty: null }, [expect.any(String) as unknown as string]],
+  ];
+  it.each(reloads.flatMap(([r, reload]) => answers.map(([a, arrange, drawn, toasts]) => [`${r} answered ${a}`, reload, arrange, drawn, toasts] as const)))(
+    '%s',
+    async (_n, reload, arrange, drawn, toasts) => {
+      const { s, view } = await drawnCentre();
+      bed.h.backend.state.scenario = 'case_list_503';
+      act(() => s.onRefresh());
+      await settle(100);
+      expect(shown(view)).toEqual({ list: true, rows: 0, header: 'failed', empty: null });
+      bed.h.backend.state.scenario = '';
+      arrange();
+      const before = bed.toasts.shown.length;
+      act(() => reload(s));
+      await settle(100);
+      expect(shown(view)).toEqual(drawn);
+      expect(bed.toasts.shown.slice(before)).toEqual(toasts);
+    },
+  );
+});
+
 describe('the filter drawer over the case list', () => {
   const chip = (text: string) => [...document.querySelectorAll<HTMLElement>('.lpt-filter-chip')].find((e) => e.textContent === text)!;
   const marked = () => [...document.querySelectorAll('.lpt-filter-chip-on')].map((e) => e.textContent);
