@@ -217,6 +217,6 @@ describe('submit', () => {
     await sent;
     const all = bed.logs.join('\n');
     expect(all).toContain('insertAntiMoneyLaundering');
-    for (const no of ['310101198503154329', '320102199006061239', '31011519780808234X', '13800138000']) expect(all).not.toContain(no);
+    for (const no of ['310101198503154310', '320102199006061239', '31011519780808234X', '13800138000']) expect(all).not.toContain(no);
   });
 });

@@ -419,7 +419,7 @@ describe('checkPaymentData', () => {
       paidMethodCode: '1',
       bankPayType: '0',
       payeeBankCardType: '11',
-      certiCode: '91310115MA1H000001',
+      certiCode: '91310115MA1H00000X',
       payee: '上海岚风物流有限公司',
       accountNo: '6222020000000000001',
       payeeBankCode: 'ICBC',

@@ -147,7 +147,7 @@ describe('driver check', () => {
   });
 
   it('an unknown driver closes with "1" and changes nothing', async () => {
-    const record = loss({ driverName: '赵六', driverCertiNo: '110101199001011234' });
+    const record = loss({ driverName: '赵六', driverCertiNo: '110101199001011237' });
     const { s, result } = await openDriver(record);
     expect(s.list[0]?.driverResult).toBe('0');
     s._popDriverPage({ ...s.list[0]!, driverName: '别人' });
