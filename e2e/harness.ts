@@ -71,7 +71,7 @@ export async function settled(page: Page, timeout = 5000): Promise<void> {
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('未找到 Chromium: 请安装 Debian 的 chromium, 或设置 CHROMIUM_PATH');
-  const backend = createBackend({ mode: options.backendMode ?? 'test', distDir: resolve(options.dist ?? process.env.E2E_DIST ?? 'dist-test') });
+  const backend = createBackend({ mode: options.backendMode ?? 'test', datedToday: true, distDir: resolve(options.dist ?? process.env.E2E_DIST ?? 'dist-test') });
   const running = await backend.listen(0);
   const browser = await chromium.launch({
     executablePath,

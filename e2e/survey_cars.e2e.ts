@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { worldDate } from '../dev/backend/demo_clock';
 import { appTest, settled, type AppSession } from './harness';
 import { FAKE_CAMERA, faceLogin } from './face_login';
 import { back, fakeShellRoutes, openMainCaseTask, top } from './task_roads';
@@ -95,8 +96,8 @@ describe('survey vehicles', () => {
       // the stored record numbered as the owner's card fills the empty validity dates
       await expect
         .poll(() => row(page, '驾驶证有效起始日期').locator('input').inputValue(), { timeout: 10000 })
-        .toBe('2018-06-01');
-      expect(await row(page, '驾驶证有效截至日期').locator('input').inputValue()).toBe('2024-06-01');
+        .toBe(worldDate(s.backend.state, '2018-06-01'));
+      expect(await row(page, '驾驶证有效截至日期').locator('input').inputValue()).toBe(worldDate(s.backend.state, '2024-06-01'));
       await settled(page);
       await s.screenshot('survey-cars-3a-driver-stored');
       await top(page).getByRole('button', { name: '拍照', exact: true }).click();

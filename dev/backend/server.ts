@@ -14,6 +14,8 @@ export interface BackendOptions {
   /** the web build to serve; none: API only */
   distDir?: string;
   fixturesDir?: string;
+  /** the fixtures' dates moved to today as the demo moves them, with the test hooks kept (browser tests run on the real clock) */
+  datedToday?: boolean;
   modules?: RouteModule[];
 }
 
@@ -61,7 +63,7 @@ export class Backend {
 
   constructor(readonly options: BackendOptions) {
     // the demo a user starts is dated around today; tests keep the fixtures' own dates
-    this.state = new BackendState(options.fixturesDir ?? FIXTURES_DIR, options.mode === 'dev' ? moveDemoToToday : undefined);
+    this.state = new BackendState(options.fixturesDir ?? FIXTURES_DIR, options.mode === 'dev' || options.datedToday ? moveDemoToToday : undefined);
     for (const m of options.modules ?? ROUTE_MODULES) m.register(this.router);
   }
 

@@ -25,10 +25,13 @@ export class BackendState {
   /** the fixture files as they are on disk, read once when first asked for */
   private files?: Record<string, unknown>;
 
-  /** `prepare` may change the fixtures as they are loaded (the demo's dates moved to today) */
+  /** the whole days the demo's dates were moved by as they were loaded; null: the fixtures' own dates */
+  dayShift: number | null = null;
+
+  /** `prepare` may change the fixtures as they are loaded (the demo's dates moved to today) and answers the days moved */
   constructor(
     private readonly fixturesDir = FIXTURES_DIR,
-    private readonly prepare: (data: Record<string, unknown>) => void = () => {},
+    private readonly prepare: (data: Record<string, unknown>) => number | void = () => {},
   ) {
     this.reset();
   }
@@ -55,7 +58,8 @@ export class BackendState {
 
   private load(): Record<string, unknown> {
     const data = loadFixtures(this.fixturesDir);
-    this.prepare(data);
+    const days = this.prepare(data);
+    if (typeof days === 'number') this.dayShift = days;
     return data;
   }
 

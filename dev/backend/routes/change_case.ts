@@ -1,3 +1,4 @@
+import { worldDate } from '../demo_clock';
 import { fail, ok, type Answer } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { http500, recycleFixture } from './recycle';
@@ -104,7 +105,7 @@ function reassign(ctx: RequestContext): Answer {
         taskTypeName: null,
         lossName: b.licenseNo ?? null,
         reportName: null,
-        createDate: '2026-12-26 09:00:00',
+        createDate: worldDate(ctx.state, '2026-12-15 09:00:00'),
         operatorName: b.operatorName ?? null,
         operatorCode: b.operatorCode ?? null,
         remark: b.remark ?? null,

@@ -1,3 +1,4 @@
+import { worldDate } from '../demo_clock';
 import { obdNodeBound } from './obd';
 import { cargoMoveOut } from './cargo';
 import { markCaseTasksDone, taskOfFlow } from './case_center';
@@ -153,8 +154,8 @@ export const evaluation: RouteModule = {
       // type "3": a medical invoice
       // "1" a paper and "2" an electronic driving licence
       if (ctx.query.type === '1' || ctx.query.type === '2')
-        return ok({ picId: `DL-${ctx.query.type}`, userName: '李四', cardNo: '440300198805051234', drivingType: 'B2', expiryDate: '2020-05-01至2030-05-01', picUrl: ctx.query.imageUrl });
-      if (ctx.query.type === '3') return ok({ invoiceCode: '310126000', invoiceNo: '00098765', checkCode: '445566', sumPaid: '300.00', invoiceDate: '2026-12-20' });
+        return ok({ picId: `DL-${ctx.query.type}`, userName: '李四', cardNo: '440300198805051230', drivingType: 'B2', expiryDate: '2020-05-01至2030-05-01', picUrl: ctx.query.imageUrl });
+      if (ctx.query.type === '3') return ok({ invoiceCode: '310126000', invoiceNo: '00098765', checkCode: '445566', sumPaid: '300.00', invoiceDate: worldDate(ctx.state, '2026-12-10') });
       return ok({ plateNo: '沪A12345', vin: 'LSVAM4187C2184523', engineNo: 'EA211-0098', picUrl: ctx.query.imageUrl });
     });
 

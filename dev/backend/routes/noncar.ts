@@ -1,3 +1,4 @@
+import { worldDate } from '../demo_clock';
 import { fail, ok, type Answer } from '../envelope';
 import type { RequestContext, RouteModule } from '../router';
 import { linesFixture } from './noncar_lines';
@@ -167,12 +168,12 @@ export const noncar: RouteModule = {
         reasonType: '1',
         operatorShowName: `审核员${i + 1}`,
         nodeStatusShow: i % 2 ? '已退回' : '已通过',
-        submitTime: `2026-12-${String(10 + (i % 12)).padStart(2, '0')} 10:00:00`,
+        submitTime: worldDate(ctx.state, `2026-12-${String(12 + (i % 4)).padStart(2, '0')} 10:00:00`),
         operatorNodeShowName: '非车核损',
         serailNo: String(i + 1),
         nodeShowName: i % 2 ? '非车核赔' : '非车查勘',
         handleText: `第${i + 1}条审核意见：请补充损失清单`,
-        handleTime: `2026-12-${String(10 + (i % 12)).padStart(2, '0')} 11:00:00`,
+        handleTime: worldDate(ctx.state, `2026-12-${String(12 + (i % 4)).padStart(2, '0')} 11:00:00`),
       }));
       return ok(page(all, ctx.body.pageNo, ctx.body.pageSize).list);
     });

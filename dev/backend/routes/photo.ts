@@ -79,7 +79,7 @@ const OCR_ANSWERS: Record<string, Record<string, unknown>> = {
   '1': { picType: 1, userName: '王五', sex: '男', cardNo: '440300199001011234', address: '广东省深圳市南山区' },
   '2': { picType: 2, bankName: '中国建设银行(储蓄卡)', cardNo: '6217000010012345678', cardType: '借记卡', picId: 'PIC-BK-1' },
   '3': { picType: 3, plateNo: '粤B67890', vin: 'LSVAU033512345678', engineNo: 'E123456', userName: '李四' },
-  '4': { picType: 4, userName: '李四', cardNo: '440300198805051234', drivingType: 'C1' },
+  '4': { picType: 4, userName: '李四', cardNo: '440300198805051230', drivingType: 'C1' },
 };
 
 /** An underwriting photo with absolute picture addresses on the origin the app asked (images are fetched from the back-end). */

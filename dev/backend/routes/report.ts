@@ -76,7 +76,8 @@ export const report: RouteModule = {
     });
 
     router.post('/api/core/QueryRegistForTorvi/historyPayAndRegistTaskList', (ctx) =>
-      ok(structuredClone(fixture(ctx).history[text(ctx.body.registNo)] ?? { payList: [], registList: [] })),
+      // a demo case tells the history its report page counts
+      ok(structuredClone(caseRecord(ctx.state, fixture(ctx).history, text(ctx.body.registNo)) ?? { payList: [], registList: [] })),
     );
 
     router.post('/api/core/QueryRegistForTorvi/historyPayTaskDetail', (ctx) => {

@@ -43,9 +43,9 @@ export const movedBy = (v: unknown, days: number): unknown => {
 
 /**
  * The demo's assist surveys stay recent on any day: their dates (the case's report and accident
- * dates) move by whole days so that the newest falls yesterday, their spacing kept. The demo the
- * user starts moves its whole world by these days (`moveWorldDates`), so this is 0 there; test
- * back-ends keep the fixtures' dates and move only the assist rows.
+ * dates) move by whole days so that the newest falls yesterday, their spacing kept. Test back-ends
+ * keep the fixtures' dates and move only the assist rows; the demo a user starts moves its whole
+ * world instead (`moveDemoToToday`).
  */
 export function assistShiftDays(tasks: Record<string, unknown>[], now = new Date()): number {
   const newest = Math.max(...tasks.map((t) => minutesOf(text(t.reportTime)) ?? -Infinity));
@@ -73,7 +73,8 @@ function assistPage(ctx: RequestContext): Answer {
   const status = text(b.status);
   const search = text(b.condition);
   const { cases, assistTasks } = fixture(ctx);
-  const shift = assistShiftDays(assistTasks);
+  // the demo a user starts moved its whole world already
+  const shift = ctx.state.dayShift === null ? assistShiftDays(assistTasks) : 0;
   // "0" the accident date of the case, "1" its report date
   const dateOf = (t: Assist): unknown =>
     movedBy(text(b.dateFlag) === '1' ? t.reportTime : (cases.find((c) => c.registNo === t.reportCode)?.damageDate ?? t.reportTime), shift);

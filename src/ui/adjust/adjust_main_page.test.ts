@@ -290,7 +290,7 @@ describe('save, task number and the reload race', () => {
     expect(s.adjustItemInfoList[0].lossTaskNo).toBe('LT202611000000001');
     const log = bed.logs.join('\n');
     expect(log).toContain('documentTaskInfoGeneration');
-    expect(log).not.toContain('91310115MA1H000001');
+    expect(log).not.toContain('91310115MA1H00000X');
     expect(log).not.toContain('6222020000000000001');
   });
 

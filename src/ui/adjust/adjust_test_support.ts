@@ -91,7 +91,7 @@ export const vehiclePassing = (extra: Partial<AdjustMainInfo> = {}) =>
     vhlCertiStartDate: '2022-03-15',
     vhlCertiEndDate: '2028-03-31',
     driverName: '王强',
-    driverCertiNo: '310101198001011234',
+    driverCertiNo: '31010119800101123X',
     driverCertiStartDate: '2018-05-01',
     driverCertiEndDate: '2028-05-01',
     driverLicenseNo: 'DL001',

@@ -195,7 +195,7 @@ describe('natural-person editor', () => {
     await s.ready;
     Object.assign(s.copy, {
       name: '陈红', sex: '2', occupation: '01', province: '310000', city: '310100', district: '310101', address: '上海市黄浦区南京路',
-      certificateType: '01', certificateNo: '310101198503154329', longTermValid: '1', contact: '13900139000',
+      certificateType: '01', certificateNo: '310101198503154310', longTermValid: '1', contact: '13900139000',
     });
     void s._saveNaturalPerInfo();
     void s._saveNaturalPerInfo();

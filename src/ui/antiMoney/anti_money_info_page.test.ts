@@ -37,7 +37,7 @@ describe('loading', () => {
     await bed.storeDemo();
     const { s } = await open();
     expect(bed.requests(QUERY)).toHaveLength(0);
-    expect(s.bundle?.respondentList?.map((o) => o?.name)).toEqual(['上海岚风物流有限公司', '上海岚峰汽车修理有限公司']);
+    expect(s.bundle?.respondentList?.map((o) => o?.name)).toEqual(['上海岚风物流有限公司', '上海岚舟汽车修理有限公司']);
     expect(s._identityName(s.bundle!.naturalPersonList![0]!)).toBe('收款人');
     expect(s._identityName({ identity: 'ZZ', identityName: '旧名' })).toBe('-');
   });
@@ -217,6 +217,6 @@ describe('submit', () => {
     await sent;
     const all = bed.logs.join('\n');
     expect(all).toContain('insertAntiMoneyLaundering');
-    for (const no of ['310101198503154329', '320102199006061239', '31011519780808234X', '13800138000']) expect(all).not.toContain(no);
+    for (const no of ['310101198503154310', '320102199006061239', '31011519780808234X', '13800138000']) expect(all).not.toContain(no);
   });
 });

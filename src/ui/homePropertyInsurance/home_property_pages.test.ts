@@ -70,9 +70,9 @@ describe('the home-property records', () => {
   });
 
   it('masks the reporter phone and the certificate number in log lines', () => {
-    const line = redact(JSON.stringify({ reporterPhoneNumber: '13700000001', insuredCertificateNo: '110101199001011234' }));
+    const line = redact(JSON.stringify({ reporterPhoneNumber: '13700000001', insuredCertificateNo: '110101199001011237' }));
     expect(line).not.toContain('13700000001');
-    expect(line).not.toContain('110101199001011234');
+    expect(line).not.toContain('110101199001011237');
   });
 });
 

@@ -100,7 +100,7 @@ describe('mine tab page state', () => {
     });
     const s = await bed.open<_MainMineState>(new MainMine());
     await bed.settle();
-    expect([s.vehicleBound, s.vehicleText, s.bindDate]).toEqual([true, '京A23456', '2026-12-01 08:05:00']);
+    expect([s.vehicleBound, s.vehicleText, s.bindDate]).toEqual([true, '京A23456', '2026-11-21 08:05:00']);
     expect([s.clockHistory.scheduleOffDate, s._getClockText(1), s._getWorkStatu(1)]).toEqual([`${D} 18:00:00`, '上班08:20', BLUE]);
   });
 

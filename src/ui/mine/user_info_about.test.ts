@@ -41,7 +41,7 @@ describe('user information page', () => {
       '自核损金额=',
     ]);
     expect(s.fieldText('userGrades').split('\n')).toHaveLength(4);
-    expect(s.info.identityNo).toBe('110101199202022345');
+    expect(s.info.identityNo).toBe('110101199202022346');
     expect(b.logs.join('\n')).not.toContain(b.token);
   });
 
@@ -59,7 +59,7 @@ describe('user information page', () => {
     const [b] = await openInfo();
     await b.settle(200);
     expect(b.logs.join('\n')).toContain('李娜');
-    expect(b.logs.join('\n')).not.toContain('110101199202022345');
+    expect(b.logs.join('\n')).not.toContain('110101199202022346');
   });
 
   it.each([

@@ -391,7 +391,7 @@ describe('task list case actions', () => {
     await bed.settle(200);
     const sent = bed.bodies(PUSH);
     expect(sent).toHaveLength(2);
-    expect(sent[0]).toEqual({ flag: '2', lossConfirmationPushTaskDto: { registNo: MAIN, itemTypeList: [{ personName: '何静', identity: '三者车主', itentifyInd: '1', personId: 'P4', identifyNumber: '31010119880404567X', phoneNum: '13800000004', isCheck: true }] } });
+    expect(sent[0]).toEqual({ flag: '2', lossConfirmationPushTaskDto: { registNo: MAIN, itemTypeList: [{ personName: '何静', identity: '三者车主', itentifyInd: '1', personId: 'P4', identifyNumber: '310101198804045679', phoneNum: '13800000004', isCheck: true }] } });
     expect(sent[1]).toEqual(sent[0]);
     expect(bed.sheets()).toHaveLength(1);
     // a new request starts from nothing ticked
@@ -408,7 +408,7 @@ describe('task list case actions', () => {
     // the persons' identity and phone numbers went through the log masked
     const log = bed.logs.join('\n');
     expect(log).toContain('itemTypeList');
-    for (const secret of ['31010119880404567X', '13800000004', '310101199002023456', '13800000002']) expect(log).not.toContain(secret);
+    for (const secret of ['310101198804045679', '13800000004', '310101199002023456', '13800000002']) expect(log).not.toContain(secret);
   });
 
   it.each([

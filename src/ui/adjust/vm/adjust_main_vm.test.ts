@@ -327,15 +327,15 @@ describe('checkSubmitData', () => {
     ],
     [
       'same VIN as the insured vehicle',
-      loss(1, { frameNo: 'LSVAM4187C2184321' }),
+      loss(1, { frameNo: 'LSVAM4187C2184523' }),
       '第2条与第1条涉案车中的VIN重复',
     ],
-    ['same engine', loss(1, { engineNo: 'E7729184' }), '第2条与第1条涉案车中的发动机号重复'],
+    ['same engine', loss(1, { engineNo: 'EA211-0098' }), '第2条与第1条涉案车中的发动机号重复'],
     [
       'same VIN on two vehicles that both lack a local key (one vehicle: not compared)',
       (r) => {
         r.gcRegistItemExtDtoList![0]!.mbId = null;
-        Object.assign(r.gcRegistItemExtDtoList![1]!, { mbId: null, frameNo: 'LSVAM4187C2184321' });
+        Object.assign(r.gcRegistItemExtDtoList![1]!, { mbId: null, frameNo: 'LSVAM4187C2184523' });
       },
       true,
     ],
@@ -419,7 +419,7 @@ describe('checkPaymentData', () => {
       paidMethodCode: '1',
       bankPayType: '0',
       payeeBankCardType: '11',
-      certiCode: '91310115MA1H000001',
+      certiCode: '91310115MA1H00000X',
       payee: '上海岚风物流有限公司',
       accountNo: '6222020000000000001',
       payeeBankCode: 'ICBC',

@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => ToastUtil.setPresenter(undefined));
 
-const ID = '310101198503154329';
+const ID = '310101198503154310';
 const ID_BAD = '310101198503154320';
 const FOREIGN = '912345678901234563';
 
@@ -110,7 +110,7 @@ describe('natural person', () => {
 describe('legal person', () => {
   const base = (): Partial<LegalPersonInfoModel> => ({
     name: '岚风物流', province: '310000', city: '310100', district: '310115', address: '上海市浦东新区', orgType: '1',
-    businessRange: '运输', enterpriseType: '01', uniqueCreditNo: '91310115MA1H7X2Q3B', uniqueCreditLongTermValid: '1',
+    businessRange: '运输', enterpriseType: '01', uniqueCreditNo: '91310115MA1H7X2Q33', uniqueCreditLongTermValid: '1',
   });
   const three: Partial<LegalPersonInfoModel> = {
     orgType: '0', businessLicenseNo: 'B1', organizationCode: 'O1', taxCertificateNo: 'T1',
@@ -138,7 +138,7 @@ describe('legal person', () => {
   it('clears the hidden block\'s dates and normalises the others', () => {
     const t = LegalPersonInfoModel.create({ ...base(), ...three, uniqueCreditEndDate: '2040-01-01' });
     expect(AntiMoneyVM.saveLegalPersonInfoData(t)).toBe(true);
-    expect([t.uniqueCreditEndDate, t.taxCertificateEndDate, t.uniqueCreditNo]).toEqual([null, '2030-12-31', '91310115MA1H7X2Q3B']);
+    expect([t.uniqueCreditEndDate, t.taxCertificateEndDate, t.uniqueCreditNo]).toEqual([null, '2030-12-31', '91310115MA1H7X2Q33']);
     const u = LegalPersonInfoModel.create({ ...base(), businessLicenseEndDate: '2030-01-01', uniqueCreditEndDate: '20401231' });
     expect(AntiMoneyVM.saveLegalPersonInfoData(u)).toBe(true);
     expect([u.businessLicenseEndDate, u.uniqueCreditEndDate]).toEqual([null, '2040-12-31']);

@@ -80,7 +80,7 @@ describe('in-kind notice', () => {
     expect([body.childType, body.insuredName, body.lossId, body.flag]).toEqual(['1', '上海岚风物流有限公司', '1', null]);
     expect((body.dataItems as unknown[]).length).toBe(1);
     const kind = body.compensationKind as { isCertified: Record<string, unknown>[]; transferInfo: Record<string, unknown> };
-    expect(kind.isCertified.map((c) => [c.userName, c.personType, c.identifyNumber, c.persontel, c.lossId])).toEqual([['上海岚风物流有限公司', '1', '310101198001011234', '13800000001', '1']]);
+    expect(kind.isCertified.map((c) => [c.userName, c.personType, c.identifyNumber, c.persontel, c.lossId])).toEqual([['上海岚风物流有限公司', '1', '31010119800101123X', '13800000001', '1']]);
     expect(kind.transferInfo.repairDepotCode).toBe('RF3101001');
     expect(bed.pages()).not.toContain(s.widget);
   });

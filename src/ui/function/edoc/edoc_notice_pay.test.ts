@@ -72,7 +72,7 @@ describe('transfer notice', () => {
     await bed.settle(20);
     const [body] = bed.bodies('/api/core/applet/addLossConfirmationPush');
     expect([body!.childType, body!.lossId, body!.licenseNo, body!.flag, body!.registNo, body!.system]).toEqual(['2', '2', '沪B67890', null, MAIN, 'NUV_RAK']);
-    expect(body!.dataItems).toEqual([{ openId: 'OPEN004', cardId: '310101197504041234', phoneNum: '13800000004', itemType: '5', lossName: '三者车', damageDate: '2026-11-02' }]);
+    expect(body!.dataItems).toEqual([{ openId: 'OPEN004', cardId: '310101197504041233', phoneNum: '13800000004', itemType: '5', lossName: '三者车', damageDate: '2026-11-02' }]);
     const pay = body!.paymentInfo as Record<string, Record<string, unknown>>;
     expect(Object.keys(pay)).toEqual(['payee', 'transferInfo', 'damageAddress']);
     expect(pay.payee!.otherRelationships).toBe('旧文');

@@ -300,14 +300,14 @@ describe('claim-application notice', () => {
       await bed.settle(200);
       const { pushBody: body } = await import('./vm/notice_push');
       const { redact } = await import('@/util/log_util');
-      const line = redact({ ...body(EdocNoticeConfirmDto.create({ dataItems: [dataItemOf(SubjectMatterThreeCarVoList.create({ cardId: '310101198001011234', phoneNum: '13800000001', itemType: '1' }))] }), MAIN), person: '310101198502021234', personType: '2' });
+      const line = redact({ ...body(EdocNoticeConfirmDto.create({ dataItems: [dataItemOf(SubjectMatterThreeCarVoList.create({ cardId: '31010119800101123X', phoneNum: '13800000001', itemType: '1' }))] }), MAIN), person: '310101198502021234', personType: '2' });
       lines.push(line);
     } finally {
       setLogSink(undefined);
     }
     const all = lines.join('\n');
     expect(all).toContain('addLossConfirmationPush');
-    for (const secret of ['13912345678', '6222021001000000099', '13712345678', '310101198001011234', '13800000001', '310101198502021234']) expect(all).not.toContain(secret);
+    for (const secret of ['13912345678', '6222021001000000099', '13712345678', '31010119800101123X', '13800000001', '310101198502021234']) expect(all).not.toContain(secret);
     expect(all).toContain('personType');
   });
 });

@@ -114,7 +114,7 @@ describe('upload notice', () => {
     await bed.settle(20);
     const [body] = bed.bodies(SEND);
     expect(Object.keys(body!)).toEqual(['person', 'userName', 'personIdentity', 'itentifyInd', 'personType', 'openId', 'lossId', 'registNo', 'startTime', 'docType']);
-    expect([body!.person, body!.personIdentity, body!.itentifyInd, body!.registNo]).toEqual(['310101198001011234', '被保险人', null, MAIN]);
+    expect([body!.person, body!.personIdentity, body!.itentifyInd, body!.registNo]).toEqual(['31010119800101123X', '被保险人', null, MAIN]);
     expect(body!.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect((body!.docType as Category[]).map((c) => [c.itemCode, c.list!.map((t) => t.itemCode)])).toEqual([['C001', ['CAR010']], ['A999', ['A99999']]]);
     expect(toasts().at(-1)).toBe('通知已发送');

@@ -108,7 +108,7 @@ describe('document recognition', () => {
     expect(log).toContain('aiOcrInfo');
     expect(log).not.toContain('/9gHBw=='); // the picture's Base64
     expect(log).not.toContain('6217000010012345678'); // the recognised card number
-    expect(log).not.toContain('440300198805051234');
+    expect(log).not.toContain('440300198805051230');
     expect(log).not.toContain(w.token);
   });
 

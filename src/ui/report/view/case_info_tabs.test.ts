@@ -28,6 +28,8 @@ import { sumPaidText, TaskHistoryReportPage, type _GetTaskHistoryReportPage } fr
 
 const NO = 'RDAA202611000000001';
 const SECOND = 'RDAA202611000000002';
+/** a report number the back-end holds no case of */
+const UNKNOWN = 'RDAA202611000000098';
 const POLICY = '/api/core/QueryPolicy/generateResult';
 const REPORT = '/api/core/QueryRegistForTorvi/queryRegistInfo';
 
@@ -293,7 +295,7 @@ describe('claim history', () => {
   });
 
   it('counts both lists in their title lines; an entry without a line name has no "险种：" line', async () => {
-    const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(SECOND));
+    const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(UNKNOWN));
     const entry = (riskName: string | null) => HistoryPayReportListInfo.create({ lossName: '沪A1', reportorName: '王', registNo: 'R1', riskName });
     s.payList.push(entry(' '), entry('机动车商业保险'));
     const text = shownPage(s);
@@ -301,7 +303,7 @@ describe('claim history', () => {
   });
 
   it('a case without history shows none; a report detail without status shows it empty', async () => {
-    const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(SECOND));
+    const s = await openTab<_GetHistoryInfoPage>(new HistoryInfoPage(UNKNOWN));
     expect([s.payList, s.registList]).toEqual([[], []]);
     const d = await openTab<_GetTaskHistoryReportPage>(new TaskHistoryReportPage(3, HistoryPayReportListInfo.create({ registNo: 'RDAA202510000000013' })));
     expect([d.detail.registNo, d.detail.status]).toEqual(['RDAA202510000000013', null]);

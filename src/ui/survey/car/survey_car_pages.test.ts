@@ -1043,7 +1043,7 @@ describe('driving licence page', () => {
 
   it('opening the insured vehicle fills only empty fields from the record numbered as its owner card', async () => {
     const { s } = await openDriver(
-      car({ carownerCardNo: '91310115MA1K3X7A2B', driverCertiStartDate: null, driverCertiEndDate: '2031-01-01' }),
+      car({ carownerCardNo: '91310115MA1K3X7A24', driverCertiStartDate: null, driverCertiEndDate: '2031-01-01' }),
     );
     await bed.settle(300);
     expect(s.currentOcr?.id).toBe('OCR-DL-1');
@@ -1236,14 +1236,14 @@ describe('driving licence page', () => {
   it('a recognition fills name, number and permit class', async () => {
     const { s } = await openDriver(car());
     s._resetDriverInfo(
-      OcrInfo.fromJson({ userName: '李四', cardNo: '440300198805051234', drivingType: 'B2' }),
+      OcrInfo.fromJson({ userName: '李四', cardNo: '440300198805051230', drivingType: 'B2' }),
     );
     expect([
       s.nameController.text,
       s.numberController.text,
       s.record.driverCertiPermitModel,
       s.permitName,
-    ]).toEqual(['李四', '440300198805051234', 'B2', '大型货车']);
+    ]).toEqual(['李四', '440300198805051230', 'B2', '大型货车']);
   });
 });
 

@@ -13,7 +13,7 @@ afterEach(async () => {
   await bed.close();
 });
 
-const OWN_VIN = 'LSVAM4187C2184321';
+const OWN_VIN = 'LSVAM4187C2184523';
 const loss = (f: Partial<SurveyLossInfo> = {}) =>
   SurveyLossInfo.create({
     registNo: MAIN,
@@ -21,7 +21,7 @@ const loss = (f: Partial<SurveyLossInfo> = {}) =>
     lossType: '1',
     lossName: '沪A12345',
     frameNo: OWN_VIN,
-    engineNo: 'E7729184',
+    engineNo: 'EA211-0098',
     driverName: '张伟',
     driverCertiNo: '310115198805123411',
     ...f,
@@ -114,7 +114,7 @@ describe('vehicle check with a verification code ("0361")', () => {
     expect(s.list.map((r) => r.licenseNo)).toEqual(['沪A12345']);
     s._popCarPage({ ...s.list[0]!, licenseNo: '沪A54321' });
     expect(await result).toBe('1');
-    expect([record.lossName, record.frameNo, record.engineNo, record.jsVehicleInfoSynInd]).toEqual(['沪A54321', OWN_VIN, 'E7729184', '1']);
+    expect([record.lossName, record.frameNo, record.engineNo, record.jsVehicleInfoSynInd]).toEqual(['沪A54321', OWN_VIN, 'EA211-0098', '1']);
   });
 
   it('sends the code as typed; a code of blanks counts as empty', async () => {
@@ -147,7 +147,7 @@ describe('driver check', () => {
   });
 
   it('an unknown driver closes with "1" and changes nothing', async () => {
-    const record = loss({ driverName: '赵六', driverCertiNo: '110101199001011234' });
+    const record = loss({ driverName: '赵六', driverCertiNo: '110101199001011237' });
     const { s, result } = await openDriver(record);
     expect(s.list[0]?.driverResult).toBe('0');
     s._popDriverPage({ ...s.list[0]!, driverName: '别人' });

@@ -663,7 +663,7 @@ describe('save and submit', () => {
     await bed.settle(200);
     const text = bed.logs.join('\n');
     expect(text).toContain('mSaveSurvey');
-    for (const secret of ['310115198805123411', '310104199003012811', '91310115MA1K3X7A2B', '6222021001112223334', '6222 0210 0111 2223 334', '310115199207155629']) {
+    for (const secret of ['310115198805123411', '310104199003012811', '91310115MA1K3X7A24', '6222021001112223334', '6222 0210 0111 2223 334', '310115199207155629']) {
       expect(text).not.toContain(secret);
     }
   });
