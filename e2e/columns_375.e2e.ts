@@ -32,17 +32,20 @@ const cellContents = (row: Locator, n: number): Promise<[number, number][]> =>
     });
   }, n);
 
+/** How a list's first column stands under its heading: by its left edge, or centred like the others. */
+type FirstColumn = 'left' | 'centred';
+
 /**
- * Row minus heading, in px: the first column's left edge, then the centres of the others. Every
- * list row that `rows` finds is measured against the heading.
+ * Row minus heading, in px: the first column's left edge (or its centre), then the centres of the
+ * others. Every list row that `rows` finds is measured against the heading.
  */
-async function columnOffsets(heading: Locator, rows: Locator, n: number): Promise<number[][]> {
+async function columnOffsets(heading: Locator, rows: Locator, n: number, first: FirstColumn): Promise<number[][]> {
   const head = await cellContents(heading, n);
   const mid = ([l, r]: [number, number]) => (l + r) / 2;
   const out: number[][] = [];
   for (const row of await rows.all()) {
     const cells = await cellContents(row, n);
-    out.push(cells.map((c, i) => Math.round((i === 0 ? c[0] - head[0]![0] : mid(c) - mid(head[i]!)) * 10) / 10));
+    out.push(cells.map((c, i) => Math.round((i === 0 && first === 'left' ? c[0] - head[0]![0] : mid(c) - mid(head[i]!)) * 10) / 10));
   }
   return out;
 }
@@ -52,10 +55,10 @@ async function columnOffsets(heading: Locator, rows: Locator, n: number): Promis
  * pixel); an empty cell has nothing to measure, but every column is measured on some row. Each
  * list is judged on its own (a page's lists are told apart in one run).
  */
-async function expectUnderHeadings(lists: [name: string, heading: Locator, rows: Locator, columns: number][]): Promise<void> {
-  for (const [name, heading, rows, n] of lists) {
+async function expectUnderHeadings(lists: [name: string, heading: Locator, rows: Locator, columns: number, first?: FirstColumn][]): Promise<void> {
+  for (const [name, heading, rows, n, first = 'left'] of lists) {
     await rows.first().waitFor();
-    const offsets = (await columnOffsets(heading, rows, n)).map((o) => o.map((d) => (!Number.isFinite(d) ? '空' : Math.abs(d) <= 0.5 ? 0 : d)));
+    const offsets = (await columnOffsets(heading, rows, n, first)).map((o) => o.map((d) => (!Number.isFinite(d) ? '空' : Math.abs(d) <= 0.5 ? 0 : d)));
     const measured = Array.from({ length: n }, (_, i) => offsets.some((o) => o[i] === 0 || typeof o[i] === 'number'));
     expect.soft({ name, measured, offsets }).toEqual({ name, measured: Array(n).fill(true), offsets: offsets.map((o) => o.map((d) => (d === '空' ? '空' : 0))) });
   }
@@ -210,6 +213,36 @@ describe('columns and sizes at 375 × 667', () => {
     await settled(page);
     await expectUnderHeadings([['预审核结果', top(page).locator('.lpt-list-title'), top(page).locator('.lpt-check-row'), 3]]);
     await s.screenshot('columns-6-pre-audit');
+  }, { args: FAKE_CAMERA });
+
+  appTest('the property-loss task page: items, with and without their outer-repair mark, under 物损名称, 物损类别, 损失金额 and 附件', async (s: AppSession) => {
+    // one item sent to outer repair and one bound to its order: their rows start with the state icon
+    const cargo = s.backend.state.fixture<{ tasks: Record<string, { feeResultList: { outerRepairStatus: string | null }[] }> }>('cargo_tasks').tasks['100004']!;
+    cargo.feeResultList[0]!.outerRepairStatus = '0';
+    cargo.feeResultList[1]!.outerRepairStatus = '2';
+    const page = await openMainCaseTask(s, /物损/);
+    const rows = top(page).locator('.lpt-cargo-list .lpt-cargo-row');
+    await rows.first().waitFor({ timeout: 15000 });
+    await expect.poll(() => top(page).locator('.lpt-cargo-repair-state').count()).toBe(2);
+    await rows.last().scrollIntoViewIfNeeded();
+    await settled(page);
+    await expectUnderHeadings([['物损明细', headingOver(rows), rows, 4]]);
+    await s.screenshot('columns-16-property-items');
+  }, { args: FAKE_CAMERA });
+
+  appTest('the trial computation: each section\'s rows under their four centred headings', async (s: AppSession) => {
+    const page = await faceLogin(s);
+    await page.evaluate(() => window.__lptTest!.openPage('AdjustComputePage', { registNo: 'RDAA202611000000012', lossTaskNo: 'LT202611000000012' }));
+    const sections = top(page).locator('.lpt-compute-section');
+    await top(page).getByText('商业险财产试算').waitFor({ timeout: 15000 });
+    await settled(page);
+    const lists: [string, Locator, Locator, number, 'centred'][] = [];
+    for (const title of ['交强险财产试算', '商业险财产试算']) {
+      const rows = sections.filter({ hasText: title }).locator('.lpt-compute-row');
+      lists.push([title, headingOver(rows), rows, 4, 'centred']);
+    }
+    await expectUnderHeadings(lists);
+    await s.screenshot('columns-17-trial-computation');
   }, { args: FAKE_CAMERA });
 
   appTest('the payment return: adjust items and payments under their headings; the pay editor keeps "分支行" on one line', async (s: AppSession) => {

@@ -139,7 +139,8 @@ export class _AdjustComputePageState extends BaseWidgetState<AdjustComputePage> 
       <div key={title} className="lpt-compute-section">
         {BaseStyleWidget.dividerViewBold()}
         {BaseStyleWidget.titleClickView(title, () => undefined, { clickable: false })}
-        <div style={{ display: 'flex', padding: '6px 15px', color: '#999999' }}>
+        {/* inset by the rows' 1 px border too, so each title is centred over its column */}
+        <div className="lpt-compute-heading" style={{ display: 'flex', padding: '6px 16px', color: '#999999' }}>
           {['标的名称', '费用类型', '实赔金额', '不计免赔'].map((t) => (
             <span key={t} style={cell}>
               {t}

@@ -17,6 +17,14 @@ const ICON_LOSS = 'images/icon_eval_loss.png';
 const ICON_SUM = 'images/icon_eval_sum.png';
 const ICON_OPINION = 'images/main/main_workbench_wusun.png';
 const cellText = { fontSize: 13, color: '#333333' } as const;
+const headingText = { fontSize: 13, color: '#999999' } as const;
+/** one of the three equal shares of an item row and of its titles */
+const column = { flex: '1 1 0', minWidth: 0 } as const;
+/** an item row's side margin (design units) and its inner side space (px) */
+const ROW_MARGIN = 20;
+const ROW_PADDING = 8;
+/** the photo mark's cell, and the "附件" title over it */
+const PHOTO_WIDTH = 40;
 
 function action(label: string, onTap: () => void): ReactNode {
   return (
@@ -56,11 +64,20 @@ function itemRow(s: _CargoMainPageState, item: CargoFeeInfo, i: number): ReactNo
   const bound = item.picFlag === '1';
   const finished = s.readOnly || item.saveFlag === '1';
   return (
-    <div key={i} className="lpt-cargo-row" role="button" onClick={() => void s._pushListPage(item)} style={{ ...BaseStyleWidget.itemBox(item.saveFlag), display: 'flex', alignItems: 'center', margin: `4px ${ScreenUtil.w(20)}px`, padding: '8px', cursor: 'pointer' }}>
-      {repairIcon(s, item)}
-      <span style={{ ...cellText, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.cargoItemName ?? ''}</span>
-      <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{item.cargoTypeName ?? ''}</span>
-      <span style={{ ...cellText, flex: 1, textAlign: 'center' }}>{sumText(item.evalLosingSum)}</span>
+    <div
+      key={i}
+      className="lpt-cargo-row"
+      role="button"
+      onClick={() => void s._pushListPage(item)}
+      style={{ ...BaseStyleWidget.itemBox(item.saveFlag), display: 'flex', alignItems: 'center', margin: `4px ${ScreenUtil.w(ROW_MARGIN)}px`, padding: `8px ${ROW_PADDING}px`, cursor: 'pointer' }}
+    >
+      {/* the repair state opens the name's share, so the shares stay equal whether a row has it or not */}
+      <span style={{ ...column, display: 'flex', alignItems: 'center' }}>
+        {repairIcon(s, item)}
+        <span style={{ ...cellText, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.cargoItemName ?? ''}</span>
+      </span>
+      <span style={{ ...column, ...cellText, textAlign: 'center' }}>{item.cargoTypeName ?? ''}</span>
+      <span style={{ ...column, ...cellText, textAlign: 'center' }}>{sumText(item.evalLosingSum)}</span>
       <span
         className="lpt-cargo-bind"
         role="button"
@@ -68,7 +85,7 @@ function itemRow(s: _CargoMainPageState, item: CargoFeeInfo, i: number): ReactNo
           e.stopPropagation();
           s._getImage(item);
         }}
-        style={{ width: 40, textAlign: 'center', cursor: 'pointer' }}
+        style={{ width: PHOTO_WIDTH, flex: 'none', textAlign: 'center', cursor: 'pointer' }}
       >
         <img className={bound ? 'lpt-bind-checked' : 'lpt-bind-default'} src={bound ? 'images/part_pic_checked.png' : 'images/part_pic_default.png'} alt={bound ? '已绑定' : '未绑定'} width={18} height={18} />
       </span>
@@ -91,12 +108,15 @@ function cargoListView(s: _CargoMainPageState): ReactNode {
         </div>
       )}
       {BaseStyleWidget.dividerLine()}
-      <div style={{ display: 'flex', padding: `8px ${ScreenUtil.w(28)}px`, background: '#FAFAFA' }}>
-        {['物损名称', '物损类别', '损失金额', '附件'].map((t, i) => (
-          <span key={t} style={{ flex: i === 3 ? undefined : 1, width: i === 3 ? 50 : undefined, fontSize: 13, color: '#999999', textAlign: i === 0 ? 'left' : 'center' }}>
+      {/* the titles stand over the rows' cells: the same side space as a row's content, the photo mark's width, the finish mark's space */}
+      <div className="lpt-cargo-heading" style={{ display: 'flex', padding: `8px ${ScreenUtil.w(ROW_MARGIN) + ROW_PADDING}px`, background: '#FAFAFA' }}>
+        {['物损名称', '物损类别', '损失金额'].map((t, i) => (
+          <span key={t} style={{ ...column, ...headingText, textAlign: i === 0 ? 'left' : 'center' }}>
             {t}
           </span>
         ))}
+        <span style={{ ...headingText, width: PHOTO_WIDTH, flex: 'none', textAlign: 'center' }}>附件</span>
+        <span style={{ width: 20 + ScreenUtil.w(10), flex: 'none' }} />
       </div>
       {s.feeList.map((f, i) => itemRow(s, f, i))}
       {greyBand()}
