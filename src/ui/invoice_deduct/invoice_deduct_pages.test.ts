@@ -337,6 +337,27 @@ describe('the deduction lists: a reload empties the rows before its request; any
     if (gesture === 'a pull-down') expect([html(s).includes(list[2]), html(s).includes('刷新失败')]).toEqual(ends.header === 'refreshFailed' ? [false, true] : [true, false]);
   });
 
+  // "刷新" leaves the last gesture as the pull-down set it: its answer ends that pull-down too, so an
+  // accepted or refused answer puts the empty view back and only a lost one leaves the failure drawn
+  const AFTER_FAILED_PULL = [
+    ['with a task', (row: object) => answer({ total: 1, isLastPage: true, list: [row] }), { rows: 1, empty: false, failure: false }],
+    ['with none', () => answer({ total: 0, isLastPage: true, list: [] }), { rows: 0, empty: true, failure: false }],
+    ['refused', () => ({ code: 500, message: '查询失败' }), { rows: 0, empty: true, failure: false }],
+    ['lost', null, { rows: 0, empty: false, failure: true }],
+  ] as const;
+  it.each(LISTS.flatMap((l) => AFTER_FAILED_PULL.map((c) => [l[0], c[0], l, c] as const)))('%s: after a failed pull-down, "刷新" answered %s', async (_n, _a, list, [, reply, want]) => {
+    const s = await shown(list);
+    endListAs(bed, list[1], 'transport failure');
+    s.onRefresh();
+    await flush();
+    expect(html(s).includes('刷新失败')).toBe(true);
+    if (reply === null) endListAs(bed, list[1], 'transport failure');
+    else bed.overrides.set(list[1], reply(list[4]));
+    s.reload();
+    await flush();
+    expect({ rows: s.list.length, empty: html(s).includes(list[2]), failure: html(s).includes('刷新失败') }).toEqual(want);
+  });
+
   it.each(LISTS.map((l) => [l[0], l] as const))('%s: "条件查询" is the section header cell: bar, title at 17, blue "更多" at 16, the arrow; a tap on the row opens the conditions', async (_n, list) => {
     bed.overrides.set(list[1], answer({ total: 0, isLastPage: true, list: [] }));
     const s = await list[3]();

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '@/base/base_widget';
 import { PagedPageState } from '@/base/paged_page_state';
-import { requestKey, type PageTicket } from '@/base/widget/paged_list_state';
+import { PagedListState, requestKey, type PageTicket } from '@/base/widget/paged_list_state';
 import { RefreshListOrEmpty } from '@/base/widget/refresh_list';
 import { BaseStyleWidget } from '@/base/widget/base_style_widget';
 import { CountBadgeBox } from '@/base/app_bars';
@@ -41,6 +41,8 @@ const HEADING_SIZE = 15;
 export class _NoDeductionTaskListShowPageState extends PagedPageState<NoDeductionTaskListShowPage> {
   static readonly REFRESH = REFRESH;
   static readonly LOADING = LOADING;
+  // the last gesture stays until the next pull: the answer of "刷新" or of any other reload ends it too
+  override readonly paging = new PagedListState({ endsLastPull: true });
   override tag = 'NoDeductionTaskListShowPage';
   request!: NoDeductionTaskReqDTO;
   response = NoDeductionTaskResDTO.create({});

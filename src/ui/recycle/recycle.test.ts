@@ -1,4 +1,6 @@
 /** Salvage recycling: the query checks, the list, the load's version rule, the commit and its checks, the item pages and the pickers. */
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAll } from '@/base/element_tree_test_support';
 import { PageRoute } from '@/base/route';
@@ -944,6 +946,38 @@ describe('the pickers', () => {
     await flush(100);
     expect(gestures(s.refreshController)).toEqual(ends);
     if (ending === 'transport failure') expect(toasts().at(-1)).not.toBe('网络异常');
+  });
+
+  // the kind of the list request stays as the pull-down set it: a search's or an organisation's answer
+  // finishes that refresh too, so only a lost answer leaves the failure drawn over the emptied list
+  it.each(
+    (
+      [
+        ['the keyboard search', (s: _RecyclePersonPageState) => s.onSearch()],
+        ['an organisation picked', (s: _RecyclePersonPageState) => s.pickOrg(new TypeItem({ code: '110101', value: '北京朝阳支公司' }))],
+      ] as const
+    ).flatMap(([n, start]) =>
+      (
+        [
+          ['with a person', PERSON_PAGE, { rows: 1, empty: false, failure: false }],
+          ['with nobody', { code: 200, message: '成功', data: { totalPage: 0, recyclerList: [] } }, { rows: 0, empty: true, failure: false }],
+          ['refused', { code: 500, message: '查询失败' }, { rows: 0, empty: true, failure: false }],
+          ['lost', null, { rows: 0, empty: false, failure: true }],
+        ] as const
+      ).map(([a, reply, want]) => [n, a, start, reply, want] as const),
+    ),
+  )('persons: after a failed pull-down, %s answered %s', async (_n, _a, start, reply, want) => {
+    const s = await persons();
+    const html = () => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    endListAs(bed, PERSONS, 'transport failure');
+    s.onRefresh();
+    await flush(100);
+    expect(html().includes('刷新失败')).toBe(true);
+    if (reply === null) endListAs(bed, PERSONS, 'transport failure');
+    else bed.overrides.set(PERSONS, reply);
+    start(s);
+    await flush(100);
+    expect({ rows: s.list.length, empty: html().includes('暂无人员'), failure: html().includes('刷新失败') }).toEqual(want);
   });
 
   it('persons: a refused search of a new name empties the rows: "暂无人员"', async () => {

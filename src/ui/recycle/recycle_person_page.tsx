@@ -15,7 +15,8 @@ import { nameOrCode } from './recycle_query_factory_page';
 import { RecyclePerson, RecyclePersonReqDTO, RecyclePersonRes } from './service/dto/recycle_dto';
 import { RecycleService } from './service/recycle_service';
 import { SearchBox } from '@/ui/common/search_box';
-import { PickerListState } from './vm/picker_page';
+import { PickerListState, type PickerQuery } from './vm/picker_page';
+import { PagedListState } from '@/base/widget/paged_list_state';
 import { unfocus } from '@/base/unfocus';
 import { SurveyDict } from '@/ui/common/survey_dict';
 
@@ -40,6 +41,8 @@ export function roleTitle(role: string | null | undefined): string {
 
 export class _RecyclePersonPageState extends PickerListState<RecyclePersonPage, RecyclePerson> {
   override tag = 'RecyclePersonPage';
+  // the kind of the list request stays until the next pull: a search's or an organisation's answer ends that pull too
+  override readonly paging = new PagedListState<PickerQuery>({ endsLastPull: true });
   title = '回收员';
   orgName = '机构';
   orgList: TypeItem[] = [];

@@ -1,4 +1,6 @@
 /** Reports without a policy and the policy relation page, against the simulated back-end. */
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CoreAppData } from '@/bean/core_app_data';
 import { DBHelper } from '@/db/db_helper';
@@ -292,6 +294,30 @@ describe('the two relation lists: a search, "刷新", a pull-down and the event 
     else s.onLoading();
     await bed.settle(50);
     expect(gestures(s.refreshController)).toEqual(ends);
+  });
+
+  // the request mode stays as the pull-down set it: the answer of a search, "刷新" or the event finishes
+  // that refresh too, so only a lost answer leaves the failure drawn over the emptied list
+  const AFTER_FAILED_PULL = [
+    ['with a row', { code: 200, message: '成功', data: { isLastPage: true, list: [{ registNo: NO_POLICY, policyNo: 'P1' }] } }, { rows: 1, empty: false, failure: false }],
+    ['with none', { code: 200, message: '成功', data: { isLastPage: true, list: [] } }, { rows: 0, empty: true, failure: false }],
+    ['refused', { code: 500, message: '查询失败' }, { rows: 0, empty: true, failure: false }],
+    ['lost', null, { rows: 0, empty: false, failure: true }],
+  ] as const;
+  it.each(
+    RELOADS.filter((r) => r[3] !== 'a pull-down').flatMap(([k, path, open, n, reload]) => AFTER_FAILED_PULL.map(([a, reply, want]) => [k, n, a, path, open, reload, reply, want] as const)),
+  )('%s: after a failed pull-down, %s answered %s', async (kind, _n, _a, path, open, reload, reply, want) => {
+    const s = await open();
+    const html = () => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    endListAs(bed, path, 'transport failure');
+    s.onRefresh();
+    await bed.settle(50);
+    expect(html().includes('刷新失败')).toBe(true);
+    if (reply === null) endListAs(bed, path, 'transport failure');
+    else bed.overrides.set(path, reply);
+    await reload(s);
+    await bed.settle(50);
+    expect({ rows: s.dataList.length, empty: html().includes(kind === 'reports' ? '暂无案件' : '暂无保单'), failure: html().includes('刷新失败') }).toEqual(want);
   });
 
   it('a refused pull-down after the last page completes with the footer reset', async () => {

@@ -1,4 +1,6 @@
 /** The assist-surveyor list of the password reset: when rows go, how pulls end, the page after a failed reload; the reset of a row. */
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdAnswer, loginBed, recordAlerts, signInAs, type LoginBed } from '@/ui/login/login_test_support';
 import { ResetPasswordPage, type _ResetPasswordPageState } from './reset_password_page';
@@ -77,6 +79,26 @@ describe('the pull down', () => {
     await bed.settle();
     expect(pageNums()).toEqual([1, 2, 1, 1]);
     expect([s.list.map((r) => r.id), s.page]).toEqual([Array.from({ length: 10 }, (_, i) => `U4${i}`), 2]);
+  });
+
+  // a search keeps the last list action: its answer completes the failed refresh, so the emptied list
+  // gives way to the empty state, except when the search is lost too
+  it.each([
+    { answer: 'rows', reply: undefined, drawn: { rows: 10, empty: false, failure: false } },
+    { answer: 'no hits', reply: { code: 200, data: { pageNum: 1, pageSize: 10, size: 0, isLastPage: true, list: [] } }, drawn: { rows: 0, empty: true, failure: false } },
+    { answer: 'a refusal', reply: { code: 500, message: '查询失败' }, drawn: { rows: 0, empty: true, failure: false } },
+    { answer: 'no data', reply: { code: 200, data: null }, drawn: { rows: 0, empty: true, failure: false } },
+    { answer: 'a transport failure', reply: 'fail', drawn: { rows: 0, empty: false, failure: true } },
+  ])('after a failed pull down, a search answered with $answer draws $drawn', async ({ reply, drawn }) => {
+    pages((p) => (p === 2 ? 'fail' : p === 3 ? reply : undefined));
+    const s = await openReset();
+    const html = () => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    s.onRefresh();
+    await bed.settle();
+    expect(html().includes('刷新失败')).toBe(true);
+    s.onSearch();
+    await bed.settle();
+    expect({ rows: s.list.length, empty: html().includes('暂无可选择协勘人员'), failure: html().includes('刷新失败') }).toEqual(drawn);
   });
 
   it('a search keeps the rows until its first page is in, which replaces them', async () => {

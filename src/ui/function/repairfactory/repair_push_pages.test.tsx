@@ -157,6 +157,35 @@ describe('task list', () => {
     expect(s.list).toHaveLength(want.page === 1 ? 20 : 29);
   });
 
+  // a failure ends the pull-down as done, so no failed header is ever left over the emptied list: the
+  // next tab's or search's answer shows its rows or "暂无订单", whatever it is
+  it.each(
+    (['tab', 'search'] as const).flatMap((reload) =>
+      (
+        [
+          ['with rows', null, { rows: 20, empty: false }],
+          ['with none', 'none', { rows: 0, empty: true }],
+          ['refused', 'refused', { rows: 0, empty: true }],
+          ['lost', 'failed', { rows: 0, empty: true }],
+        ] as const
+      ).map(([n, a, want]) => [reload, n, a, want] as const),
+    ),
+  )('after a failed pull-down, a %s answered %s', async (reload, _n, answer, want) => {
+    const s = await openList();
+    const html = () => renderToStaticMarkup(createElement(Fragment, null, s.build() as never));
+    answerList('failed');
+    s.onRefresh();
+    await bed.settle(100);
+    expect([html().includes('暂无订单'), html().includes('刷新失败')]).toEqual([true, false]);
+    if (answer === 'none') {
+      answerList(null);
+      bed.overrides.set(PATHS.list, { code: 200, message: '成功', data: { total: '0', list: [] } });
+    } else answerList(answer);
+    startList[reload](s);
+    await bed.settle(100);
+    expect({ rows: s.list.length, empty: html().includes('暂无订单'), failure: html().includes('刷新失败') }).toEqual({ ...want, failure: false });
+  });
+
   it('the selected tab in blue on the selected-tag look, the others grey on the list box look', async () => {
     const s = await openList();
     s._sendBackState('02');

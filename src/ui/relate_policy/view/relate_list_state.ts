@@ -14,7 +14,8 @@ interface RelatePage<T> {
 
 /** `C`: the search conditions a first page asks with. */
 export abstract class RelateListState<W extends BaseWidget, T, C> extends PagedPageState<W> {
-  override readonly paging = new PagedListState<C>();
+  // the request mode stays until the next pull: the answer of a search, "刷新" or the event ends that pull too
+  override readonly paging = new PagedListState<C>({ endsLastPull: true });
   dataList: T[] = [];
   dataVersion = 0;
 
