@@ -6,8 +6,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
-import { FAKE_CAMERA, faceLogin } from './face_login';
-import { png } from '../scripts/draw_util.mjs';
+import { emergencyLoginUpTo, FAKE_CAMERA, faceLogin, submitSelfie } from './face_login';
 import { LOCKED_TEXT } from '../src/ui/login/emergency_login_page';
 
 const top = (page: Page) => page.locator('.lpt-page-slot').last();
@@ -49,47 +48,9 @@ async function dismissDialogs(page: Page): Promise<void> {
   }
 }
 
-/** The emergency road up to the back-end's answer to 下一步 (and the dynamic code where one is asked). */
-async function passwordUpTo(s: AppSession, road: Road & { face?: false }): Promise<Page> {
-  const page = s.page;
-  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
-  await s.context.setGeolocation({ latitude: 31.2, longitude: 121.6, accuracy: 10 });
-  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
-  await page.getByText('应急登录', { exact: true }).last().click();
-  const tapped = Date.now();
-  await page.getByText('非特殊情况下请选择人脸识别登录').waitFor();
-  const slot = top(page);
-  const codeBox = slot.getByRole('button', { name: '图片验证码' });
-  await expect.poll(async () => (await codeBox.textContent())?.length ?? 0).toBe(4);
-  await slot.getByPlaceholder('请输入工号').fill(road.user);
-  await slot.getByPlaceholder('请输入密码').fill('Demo@2026');
-  await slot.getByPlaceholder('请输入验证码').fill((await codeBox.textContent()) ?? '');
-  // one tap guard for the login buttons: a tap within 1 s of the link's would be dropped
-  await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - tapped)));
-  await slot.getByRole('button', { name: '下一步' }).click();
-  if (road.dynamicCode) {
-    await page.getByText('动态验证码').first().waitFor();
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText(/^\d+S后重试$/).waitFor({ timeout: 5000 });
-    await page.getByLabel('动态验证码').fill(road.dynamicCode);
-    await page.getByRole('button', { name: '确认' }).click();
-  }
-  return page;
-}
-
 /** The selfie and the reason that close every emergency login, up to the workbench. */
 async function selfieToWorkbench(page: Page): Promise<void> {
-  await page.getByText('请拍摄自拍照片，保持人像清晰以便管理员审核').waitFor({ timeout: 10000 });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '拍摄自拍照片' }).click();
-  await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: png(64, 64, () => [0x80, 0x80, 0x80, 1]) });
-  await page.getByAltText('自拍照片').waitFor();
-  await page.getByRole('button', { name: '网络原因' }).click();
-  await page.getByPlaceholder('请输入或选择应急登录原因').fill('人脸识别不可用');
-  await page.waitForTimeout(1100);
-  await page.getByRole('button', { name: '提交' }).click();
+  await submitSelfie(page);
   await workbench(page).getByText('未完任务').waitFor({ timeout: 15000 });
 }
 
@@ -170,7 +131,7 @@ describe('every demo user of the README', () => {
           await settled(page);
           return;
         }
-        const page = await passwordUpTo(s, road);
+        const page = await emergencyLoginUpTo(s, road.user, { at: { latitude: 31.2, longitude: 121.6 }, dynamicCode: road.dynamicCode });
         if (road.refused) {
           await page.getByText(road.refused).waitFor({ timeout: 10000 });
           expect(await page.getByText('请拍摄自拍照片，保持人像清晰以便管理员审核').count()).toBe(0);

@@ -36,11 +36,18 @@ export async function fakeShellRoutes(s: AppSession): Promise<void> {
   await s.page.route('**/api/core/uwp/queryUwpTaskList', (route) => fulfil(route, { taskList: [], syncTimeoutReason: [] }));
 }
 
-/** The cooperating surveyor has no face login: the emergency road with password, picture code and selfie. */
-export async function passwordLogin(s: AppSession, userCode: string, code: string): Promise<Page> {
+/** Where the phone stands for the emergency road's location. */
+export type At = { latitude: number; longitude: number };
+
+/**
+ * The emergency road through privacy, work number, password and picture code, up to the back-end's
+ * answer to 下一步 (and the dynamic code where the user has one).
+ */
+export async function emergencyLoginUpTo(s: AppSession, userCode: string, options: { at?: At; dynamicCode?: string } = {}): Promise<Page> {
   const page = s.page;
+  const at = options.at ?? { latitude: 22.52846, longitude: 113.95368 };
   await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
-  await s.context.setGeolocation({ latitude: 22.52846, longitude: 113.95368, accuracy: 10 });
+  await s.context.setGeolocation({ ...at, accuracy: 10 });
   await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
@@ -56,6 +63,18 @@ export async function passwordLogin(s: AppSession, userCode: string, code: strin
   // the login buttons share one tap guard: a tap within 1 s of the link's would be dropped
   await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - linkTapped)));
   await slot.getByRole('button', { name: '下一步' }).click();
+  if (options.dynamicCode) {
+    await page.getByText('动态验证码').first().waitFor();
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText(/^\d+S后重试$/).waitFor({ timeout: 5000 });
+    await page.getByLabel('动态验证码').fill(options.dynamicCode);
+    await page.getByRole('button', { name: '确认' }).click();
+  }
+  return page;
+}
+
+/** The selfie and the reason that close every emergency login, then 提交. */
+export async function submitSelfie(page: Page): Promise<void> {
   await page.getByText('请拍摄自拍照片，保持人像清晰以便管理员审核').waitFor({ timeout: 10000 });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '拍摄自拍照片' }).click();
@@ -66,6 +85,12 @@ export async function passwordLogin(s: AppSession, userCode: string, code: strin
   // one tap guard for the buttons of the page: the reason's tap must be a second old
   await page.waitForTimeout(1100);
   await page.getByRole('button', { name: '提交' }).click();
+}
+
+/** The cooperating surveyor has no face login: the emergency road with password, picture code and selfie. */
+export async function passwordLogin(s: AppSession, userCode: string, code: string): Promise<Page> {
+  const page = await emergencyLoginUpTo(s, userCode);
+  await submitSelfie(page);
   // this user has not clocked in today: the workbench reminds first
   await page.getByText('上下班打卡提醒').waitFor({ timeout: 15000 });
   const reminder = page.locator('.lpt-dialog').filter({ hasText: '上下班打卡提醒' });

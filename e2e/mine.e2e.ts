@@ -1,41 +1,15 @@
 import { describe, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
+import { emergencyLoginUpTo, submitSelfie } from './face_login';
 import { mineOf, today } from '../dev/backend/routes/mine';
-import { png } from '../scripts/draw_util.mjs';
 
-const picture = (): Buffer => png(64, 64, () => [0x80, 0x80, 0x80, 1]);
 const top = (page: Page): Locator => page.locator('.lpt-page-slot').last();
 
 /** The password road of 8000002 (a password-only user) up to the main page. */
 async function logIn(s: AppSession, { dismissReminders = true } = {}): Promise<Page> {
-  const page = s.page;
-  await s.context.grantPermissions(['camera', 'microphone', 'notifications', 'geolocation'], { origin: s.baseUrl });
-  await s.context.setGeolocation({ latitude: 39.908722, longitude: 116.397499, accuracy: 10 });
-  await page.getByText('请先输入工号之后进行人脸识别').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByText('岚赔通个人信息保护指引').waitFor({ state: 'detached' });
-  await page.getByText('应急登录', { exact: true }).last().click();
-  const tapped = Date.now();
-  await page.getByText('非特殊情况下请选择人脸识别登录').waitFor();
-  const form = top(page);
-  const codeBox = form.getByRole('button', { name: '图片验证码' });
-  await expect.poll(async () => (await codeBox.textContent())?.length ?? 0).toBe(4);
-  await form.getByPlaceholder('请输入工号').fill('8000002');
-  await form.getByPlaceholder('请输入密码').fill('Demo@2026');
-  await form.getByPlaceholder('请输入验证码').fill((await codeBox.textContent()) ?? '');
-  await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - tapped)));
-  await form.getByRole('button', { name: '下一步' }).click();
-  await page.getByText('请拍摄自拍照片，保持人像清晰以便管理员审核').waitFor({ timeout: 10000 });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '拍摄自拍照片' }).click();
-  await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: picture() });
-  await page.getByAltText('自拍照片').waitFor();
-  await page.getByRole('button', { name: '网络原因' }).click();
-  await page.getByPlaceholder('请输入或选择应急登录原因').fill('人脸识别不可用');
-  // the login buttons share one tap guard of 1 s
-  await page.waitForTimeout(1100);
-  await page.getByRole('button', { name: '提交' }).click();
+  const page = await emergencyLoginUpTo(s, '8000002', { at: { latitude: 39.908722, longitude: 116.397499 } });
+  await submitSelfie(page);
   try {
     await page.locator('.lpt-workbench').getByText('未完任务').waitFor({ timeout: 15000 });
   } catch (e) {
