@@ -6,7 +6,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appTest, settled, type AppSession } from './harness';
-import { emergencyLoginUpTo, FAKE_CAMERA, faceLogin, submitSelfie } from './face_login';
+import { dismissDialogs, emergencyLoginUpTo, FAKE_CAMERA, faceLogin, submitSelfie } from './face_login';
 import { LOCKED_TEXT } from '../src/ui/login/emergency_login_page';
 
 const top = (page: Page) => page.locator('.lpt-page-slot').last();
@@ -34,19 +34,6 @@ const ROADS: Road[] = (process.env.ONLY_USERS ? (u: Road[]) => u.filter((r) => p
 
 /** What no entry may show: the gateway's refusal, a raw HTTP status line. */
 const BROKEN = /网关认证失败|Unauthorized|null,\d{3},/;
-
-/** Closes whatever reminder the workbench puts up first (clock-in, survey vehicle, overdue tasks). */
-async function dismissDialogs(page: Page): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await settled(page);
-    const dialog = page.locator('.lpt-dialog').last();
-    if ((await dialog.count()) === 0) return;
-    const button = dialog.getByRole('button', { name: /^(取消|知道了|确定|确认|关闭)$/ }).first();
-    if ((await button.count()) === 0) return;
-    await button.click();
-    await page.waitForTimeout(200);
-  }
-}
 
 /** The selfie and the reason that close every emergency login, up to the workbench. */
 async function selfieToWorkbench(page: Page): Promise<void> {

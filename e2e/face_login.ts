@@ -103,3 +103,16 @@ export async function passwordLogin(s: AppSession, userCode: string, code: strin
   await page.locator(`.lpt-workbench .lpt-grid-cell[data-code="${code}"]`).waitFor({ timeout: 15000 });
   return page;
 }
+
+/** Closes whatever reminder the workbench puts up first (clock-in, survey vehicle, overdue tasks). */
+export async function dismissDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await settled(page);
+    const dialog = page.locator('.lpt-dialog').last();
+    if ((await dialog.count()) === 0) return;
+    const button = dialog.getByRole('button', { name: /^(取消|知道了|确定|确认|关闭)$/ }).first();
+    if ((await button.count()) === 0) return;
+    await button.click();
+    await page.waitForTimeout(200);
+  }
+}
