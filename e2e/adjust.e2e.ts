@@ -82,9 +82,9 @@ describe('adjustment task', () => {
       await page.getByText('是否发起试算?').waitFor();
       await dialogButton(page, '确认').click();
       await top(page).getByText('总金额').waitFor();
-      await top(page).getByText('7500.00').waitFor();
+      await top(page).getByText('8000.00').waitFor();
       await top(page).getByText('商业险财产试算').waitFor();
-      await top(page).getByText('4500.00').waitFor();
+      await top(page).getByText('5000.00').waitFor();
       expect(await top(page).getByText('未返回试算结果').count()).toBe(0);
       await settled(page);
       await s.screenshot('adjust-12-compute-result');
@@ -93,7 +93,7 @@ describe('adjustment task', () => {
       await settled(page);
 
       await top(page).locator('.lpt-cell-title', { hasText: '查看试算' }).click();
-      await top(page).getByText('7500.00').waitFor();
+      await top(page).getByText('8000.00').waitFor();
       await settled(page);
       expect(s.backend.state.requests.filter((r) => r.path === '/api/core/adjustMent/viewPreCalResult').map((r) => r.body)).toEqual([{ lossTaskNo: 'LT202611000000012' }]);
       await page.evaluate(() => window.__lptBack?.());

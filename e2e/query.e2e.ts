@@ -117,7 +117,7 @@ describe('electronic medical invoices', () => {
     await entries.nth(2).fill('350.5');
     // a second payee from the case's payment records
     await loss.locator('.lpt-medical-payee-pick').click();
-    await page.locator('.lpt-payee-row', { hasText: '王五' }).click();
+    await page.locator('.lpt-payee-row', { hasText: '上海岚风物流有限公司' }).click();
     await expect.poll(() => loss.locator('.lpt-medical-payee').count(), { timeout: 15000 }).toBe(2);
     await loss.locator('.lpt-medical-payee').nth(1).locator('.lpt-medical-entry input').first().fill('100');
     await s.screenshot('medical-3-payees');

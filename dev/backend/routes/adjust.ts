@@ -44,8 +44,9 @@ interface AdjustFixture {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
- * The trial computation of one result row, with the case's own figures: the loss before the duty
- * rate (compulsory cover pays without it), no salvage, and the deductible of the case's rate.
+ * The trial computation of one result row, worked from the case: the loss is what the case's loss
+ * details hold for that loss and coverage, no salvage, the duty rate (compulsory cover pays without it)
+ * and the deductible of the case's rate. The text opens with the coverage's name, as the user knows it.
  */
 function processOf(ctx: RequestContext): string {
   const f = fixture(ctx);
@@ -54,16 +55,18 @@ function processOf(ctx: RequestContext): string {
   const row = lists.flat().find(
     (r) => r.lossId === ctx.body.lossId && r.riskCode === ctx.body.riskCode && r.kindCode === ctx.body.kindCode && r.feeTypeCode === ctx.body.feeType,
   );
-  if (!row) return f.computeProcess;
-  const regist = (f.tasks[no]?.gcRegistInfoDto ?? {}) as Record<string, unknown>;
+  const task = documentsTask(ctx, no);
+  const detail = ((task?.gcRegistItemDetailDtoList ?? []) as Record<string, unknown>[]).find(
+    (d) => d.lossId === row?.lossId && d.kindCode === row?.kindCode && d.feeCode === row?.feeTypeCode,
+  );
+  if (!row || !detail) return f.computeProcess;
+  const regist = (task?.gcRegistInfoDto ?? {}) as Record<string, unknown>;
   const rate = text(row.riskCode).startsWith('0801') ? 100 : Number(regist.indemnityDutyRate ?? 100);
   const deductRate = Number(regist.deductibleRate ?? 0);
-  const paid = Number(row.paidAmount);
-  // paid = loss × rate% × (1 - deductRate%)
-  const loss = paid / (rate / 100) / (1 - deductRate / 100);
+  const loss = Number(detail.evalSumLoss);
   const deduct = (loss * rate * deductRate) / 10000;
   const m = (n: number): string => n.toFixed(2);
-  return `${f.computeProcess} = (${m(loss)} - 0.00) × ${rate}% - ${m(deduct)} = ${m(paid)}`;
+  return `${text(row.kindName)}: ${f.computeProcess} = (${m(loss)} - 0.00) × ${rate}% - ${m(deduct)} = ${m((loss * rate) / 100 - deduct)}`;
 }
 
 function fixture(ctx: RequestContext): AdjustFixture {
@@ -200,7 +203,7 @@ export const adjust: RouteModule = {
       return registNo && f.compute[registNo] ? ok(f.compute[registNo]) : fail(500, '未查询到试算结果');
     });
 
-    router.post('/api/core/adjustMent/preCalculateContent', (ctx) => ok(`${text(ctx.body.kindCode)} ${processOf(ctx)}`));
+    router.post('/api/core/adjustMent/preCalculateContent', (ctx) => ok(processOf(ctx)));
 
     router.post('/api/core/documentsOcrCheck/ocrCheckNuvrak', (ctx) =>
       text(ctx.body.registNo) ? ok(null, '单证预审核已发起') : fail(500, '报案号不能为空'),

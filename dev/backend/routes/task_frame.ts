@@ -44,6 +44,23 @@ function page<T>(all: T[], pageNo: unknown, pageSize: unknown): { list: T[]; tot
   return { list: all.slice((no - 1) * size, no * size), total: all.length, pages: Math.ceil(all.length / size) };
 }
 
+/** The branch names the demo payees carry (the payee lists, the adjustment's payees, those added while the back-end runs). */
+function payeeBranches(ctx: RequestContext): string[] {
+  const out: string[] = [];
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
+        if ((k === 'bankBranchName' || k === 'payeeBankName') && typeof x === 'string' && x) out.push(x);
+        else walk(x);
+      }
+    }
+  };
+  walk(payeeFixture(ctx));
+  walk(ctx.state.fixture<{ tasks: unknown }>('adjust').tasks);
+  return out;
+}
+
 export const taskFrame: RouteModule = {
   name: 'task_frame',
   register(router) {
@@ -118,9 +135,12 @@ export const taskFrame: RouteModule = {
       const own = payeeBank(ctx, bankCode);
       const bank = own?.name ?? f.bankNames[Number(bankCode) - 101] ?? '';
       const count = own?.branches ?? f.branches[bankCode] ?? 0;
-      const all = Array.from({ length: count }, (_, i) => ({ LOCATIONID: `${bankCode}${String(i + 1).padStart(4, '0')}`, LOCATIONCNAME: `${bank}上海第${i + 1}支行` })).filter((b) =>
-        b.LOCATIONCNAME.includes(text(ctx.body.locationCName)),
-      );
+      const numbered = Array.from({ length: count }, (_, i) => `${bank}上海第${i + 1}支行`);
+      // the branches the demo payees carry are branches of their bank too
+      const names = bank ? [...new Set([...numbered, ...payeeBranches(ctx).filter((n) => n.startsWith(bank) && n !== bank)])] : numbered;
+      const all = names
+        .map((n, i) => ({ LOCATIONID: `${bankCode}${String(i + 1).padStart(4, '0')}`, LOCATIONCNAME: n }))
+        .filter((b) => b.LOCATIONCNAME.includes(text(ctx.body.locationCName)));
       const p = page(all, ctx.body.pageNo, ctx.body.pageSize);
       return ok({ total: p.total, pages: p.pages, list: p.list });
     });

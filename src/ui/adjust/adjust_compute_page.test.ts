@@ -57,7 +57,7 @@ describe('trial computation result page', () => {
     await bed.confirm();
     expect(await stored()).toEqual(['1', '0', '0']);
     const page = html(s);
-    expect(page).toContain('11850.00');
+    expect(page).toContain('12070.00');
     const order = ['交强险财产试算', '商业险财产试算', '交强险人伤试算'].map((t) => page.indexOf(t));
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(page).not.toContain('商业险人伤试算');
@@ -96,7 +96,7 @@ describe('trial computation result page', () => {
 
   it('a new computation without items shows the result and writes nothing', async () => {
     const s = await openCompute([]);
-    expect(s.total).toBe('11850.00');
+    expect(s.total).toBe('12070.00');
     expect(await stored()).toEqual([]);
   });
 

@@ -741,7 +741,7 @@ describe('case payee list and editor', () => {
     const s = await bed.open<_PayObjectListPageState>(new PayObjectListPage(MAIN, '2'));
     await bed.settle(200);
     await s.pending;
-    expect(s.list.map((p) => p.payee)).toEqual(['王五', '刘芳']);
+    expect(s.list.map((p) => p.payee)).toEqual(['上海岚风物流有限公司', '王五']);
     bed.h.backend.state.scenario = 'payee_list_fail';
     const release = holdBackend(bed, '/api/core/gcClaimPayInfo/getGcClaimPayInfo');
     s._query();

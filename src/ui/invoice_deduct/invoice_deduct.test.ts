@@ -48,7 +48,7 @@ describe('deduction records against the back-end', () => {
   it('reads the invoices of a saved task, and a page of un-deducted cases', async () => {
     const map = await call((s, ok, err) => s.deductionTaskQuery({ deductNo: 'DK20261201001', queryType: 'view' }, ok, err));
     const task = DeductionTaskInfoDTO.fromJson(map.data as Record<string, unknown>);
-    expect(task.gcTaxDeductInvoiceList?.map((i) => [i?.invoiceNo, i?.sumPaid])).toEqual([['00000101', 1130], ['00000102', 2200]]);
+    expect(task.gcTaxDeductInvoiceList?.map((i) => [i?.invoiceNo, i?.sumPaid])).toEqual([['00000101', 1130], ['00000102', 2260]]);
     expect(Object.keys(InvoiceInfoDTO.toJson(task.gcTaxDeductInvoiceList![0]!))).toHaveLength(30);
     const page = await call((s, ok, err) => s.queryPublicTask(NoDeductionTaskReqDTO.create({ companyCode: '1101', pageSize: 20, pageNo: 1, isCheck: false }), ok, err));
     const res = NoDeductionTaskResDTO.fromJson(page.data as Record<string, unknown>);

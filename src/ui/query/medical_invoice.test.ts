@@ -304,15 +304,15 @@ describe('loss page', () => {
   it('choosing a payee: the same payment record twice is refused; a new one gets the locked invoice', async () => {
     const s = await demo();
     const pick = vi.spyOn(s, 'pushNamedView');
-    pick.mockResolvedValueOnce(PayInfo.create({ payee: '刘芳', lossNo: 'L0005', lossSeqNo: '1', totalSerialNo: '1' }));
+    pick.mockResolvedValueOnce(PayInfo.create({ payee: '王五', lossNo: 'L0005', lossSeqNo: '1', totalSerialNo: '1' }));
     await s._choosePayee();
     expect(toasts().at(-1)).toBe('该支付对象已添加');
-    pick.mockResolvedValueOnce(PayInfo.create({ payee: '王五', lossNo: 'L0005', lossSeqNo: '1', totalSerialNo: '2', paySumPaid: 500 }));
+    pick.mockResolvedValueOnce(PayInfo.create({ payee: '上海岚风物流有限公司', lossNo: 'L0005', lossSeqNo: '1', totalSerialNo: '2', paySumPaid: 500 }));
     await s._choosePayee();
     expect(pick).toHaveBeenLastCalledWith('PayObjectListPage', { registNo: MAIN, mode: '2' });
     expect(s.loss!.payeeList!.map((p) => [p?.payee, p?.entryInvoice?.length])).toEqual([
-      ['刘芳', 1],
       ['王五', 1],
+      ['上海岚风物流有限公司', 1],
     ]);
   });
 

@@ -376,7 +376,7 @@ describe('task list case actions', () => {
     void s._getOneLionTask(MAIN, '1');
     await bed.settle(300);
     expect(bed.bodies(REAL)).toEqual([{ businessNo: MAIN, businessType: '1' }]);
-    expect(s.persons.map((p) => p.personName)).toEqual(['刘芳', '何静']);
+    expect(s.persons.map((p) => p.personName)).toEqual(['王五', '李明']);
     expect(bed.sheets()).toHaveLength(1);
     // the sheet stands under the kit's app bar with its title
     const sheetTree = s._personSheet(s.personSheet!);
@@ -391,7 +391,7 @@ describe('task list case actions', () => {
     await bed.settle(200);
     const sent = bed.bodies(PUSH);
     expect(sent).toHaveLength(2);
-    expect(sent[0]).toEqual({ flag: '2', lossConfirmationPushTaskDto: { registNo: MAIN, itemTypeList: [{ personName: '何静', identity: '三者车主', itentifyInd: '1', personId: 'P4', identifyNumber: '310101198804045679', phoneNum: '13800000004', isCheck: true }] } });
+    expect(sent[0]).toEqual({ flag: '2', lossConfirmationPushTaskDto: { registNo: MAIN, itemTypeList: [{ personName: '李明', identity: '三者车主', itentifyInd: '1', personId: 'P4', identifyNumber: '310104199003012811', phoneNum: '13900000022', isCheck: true }] } });
     expect(sent[1]).toEqual(sent[0]);
     expect(bed.sheets()).toHaveLength(1);
     // a new request starts from nothing ticked
