@@ -53,6 +53,9 @@ describe('VAT invoice deduction', () => {
     const saved = top(page).locator('.lpt-deduct-task', { hasText: 'DK20261201001' });
     await saved.waitFor();
     await s.screenshot('deduct-6-saved-tasks');
+    // its second case was paid 60.00 less than its invoice says: the back-end asks whether to go on (95100)
+    const task = s.backend.state.fixture<{ tasks: { deductNo: string; cases: { sumPaid: number }[] }[] }>('invoice_deduct').tasks.find((t) => t.deductNo === 'DK20261201001')!;
+    task.cases[1]!.sumPaid = 2200;
     await saved.locator('.lpt-deduct-process').click();
     await top(page).getByText('批量抵扣号码: DK20261201001').waitFor();
     await top(page).getByText('分摊计算', { exact: true }).click();
