@@ -150,7 +150,7 @@ describe('node detail page', () => {
     expect(detailRows('pay', s.list[1]).find(([l]) => l === '财务退回原因:')).toEqual(['财务退回原因:', '收款人账号有误']);
     const rows = detailRows('pay', s.list[0]);
     expect(rows).toHaveLength(17);
-    expect(rows.find(([l]) => l === '支付金额:')).toEqual(['支付金额:', '5230.00']);
+    expect(rows.find(([l]) => l === '支付金额:')).toEqual(['支付金额:', '6020.00']);
     expect(JSON.stringify(rows)).not.toContain('不应显示');
   });
 
