@@ -13,7 +13,7 @@ describe('vehicle loss evaluation', () => {
       await settled(page);
       // the loss list as the load brought it, the outer repair as its own row, the stored totals
       await top(page).locator('.lpt-loss-row', { hasText: '外修' }).waitFor();
-      await expect.poll(() => top(page).locator('.lpt-total-line').textContent()).toBe('定损合计：¥1559.57');
+      await expect.poll(() => top(page).locator('.lpt-total-line').textContent()).toBe('定损合计：¥8600.0');
       // a grid cell of the totals: half the 375 screen, less 5, less 28 design units
       const cell = await top(page).locator('.lpt-total-cell').first().boundingBox();
       expect(cell?.width).toBeCloseTo(375 / 2 - 5 - 14, 0);
@@ -46,7 +46,7 @@ describe('vehicle loss evaluation', () => {
       await s.screenshot('eval-3-rescue-fee');
       await top(page).getByText('确认保存').click();
       await top(page).locator('.lpt-help-fee-row', { hasText: '吊车费' }).waitFor();
-      await expect.poll(() => top(page).locator('.lpt-total-line').textContent()).toBe('定损合计：¥1759.57');
+      await expect.poll(() => top(page).locator('.lpt-total-line').textContent()).toBe('定损合计：¥8800.0');
       await settled(page);
 
       // bind a damage photo to the first part

@@ -283,10 +283,10 @@ describe('loss rows', () => {
   it('parts, labour rows with their outer repair, materials; marks and the name map', async () => {
     const s = await open();
     expect(s.lossItemList.map((r) => [r.lossType, r.lossTypeName, r.itemName, r.amount, r.recycleFlag, r.resurveyFlag])).toEqual([
-      ['1', '换件', '前保险杠皮', 680, '1', '0'],
-      ['1', '换件', '左前大灯', 320, '0', '1'],
-      ['2', '喷漆', '前保险杠喷漆', 180, null, null],
-      ['2', '钣金', '左前叶子板钣金', 54.5678, null, null],
+      ['1', '换件', '前保险杠皮', 2680, '1', '0'],
+      ['1', '换件', '左前大灯', 4319.5, '0', '1'],
+      ['2', '喷漆', '前保险杠喷漆', 860, null, null],
+      ['2', '钣金', '左前叶子板钣金', 415.5, null, null],
       ['2', '外修', '左前叶子板钣金', 120, null, null],
       ['3', '辅料', '玻璃胶', 45, null, null],
     ]);
@@ -298,10 +298,10 @@ describe('loss rows', () => {
     const s = await open();
     const tree = s.build();
     expect(findAll(tree, cls('lpt-loss-row')).map(texts)).toEqual([
-      '换件前保险杠皮680.0',
-      '换件左前大灯320.0',
-      '喷漆前保险杠喷漆180.0',
-      '钣金左前叶子板钣金54.5678',
+      '换件前保险杠皮2680.0',
+      '换件左前大灯4319.5',
+      '喷漆前保险杠喷漆860.0',
+      '钣金左前叶子板钣金415.5',
       '外修左前叶子板钣金120.0',
       '辅料玻璃胶45.0',
     ]);
@@ -325,8 +325,8 @@ describe('loss rows', () => {
 
   it('the totals are stored with the head; a read-only task neither recomputes nor stores them', async () => {
     const s = await open();
-    expect(s.evalCarModel?.evalTotalSum).toBe(1559.57);
-    expect((await stored())?.evalTotalSum).toBe(1559.57);
+    expect(s.evalCarModel?.evalTotalSum).toBe(8600);
+    expect((await stored())?.evalTotalSum).toBe(8600);
     await bed.close();
     bed = await taskBed();
     await clearCopies();

@@ -154,7 +154,7 @@ describe('document centre', () => {
     await bed.settle(200);
     s._chooseLoss(0);
     await bed.settle(200);
-    expect(bed.requests(TASKS)[0]!.body).toMatchObject({ lossId: 'L0001', docBigType: '01', registNo: null });
+    expect(bed.requests(TASKS)[0]!.body).toMatchObject({ lossId: 'L0002', docBigType: '01', registNo: null });
     expect(s.docTypeList.map((t) => t.checkedFlag)).toEqual(['1', '0', '0', '0']);
     expect(s.docList.map((d) => d.docTemplateCode)).toContain('EDoc000099');
     expect(s.docExtInfo?.damageDate).toBe('2026-11-20');
@@ -211,13 +211,13 @@ describe('document centre', () => {
     const answer = (lossId: string) => ({
       code: 0,
       message: '成功',
-      data: { edocList: [{ docTemplateCode: lossId === 'L0003' ? 'EDoc000003' : 'EDoc000001', docTemplateName: lossId }] },
+      data: { edocList: [{ docTemplateCode: lossId === 'L0005' ? 'EDoc000003' : 'EDoc000001', docTemplateName: lossId }] },
     });
     const dismiss = vi.spyOn(s, 'dismissLoadingDialog');
-    calls[1]![0](answer('L0003'));
-    calls[0]![0](answer('L0001'));
+    calls[1]![0](answer('L0005'));
+    calls[0]![0](answer('L0002'));
     expect(dismiss).toHaveBeenCalledTimes(2);
-    expect(s.docList.map((d) => d.docTemplateName)).toEqual(['L0003']);
+    expect(s.docList.map((d) => d.docTemplateName)).toEqual(['L0005']);
     expect(toasts()).toEqual([]);
   });
 
@@ -252,7 +252,7 @@ describe('document centre', () => {
       expect(toasts()).toContain(toast);
       expect(go).not.toHaveBeenCalled();
     } else {
-      expect(go).toHaveBeenCalledWith(expect.anything(), MAIN, 'L0003', '111', { flowId: 'FLOW0001', subFlowId: 'SUB0001' });
+      expect(go).toHaveBeenCalledWith(expect.anything(), MAIN, 'L0005', '111', { flowId: 'FLOW0001', subFlowId: 'SUB0001' });
     }
   });
 });
@@ -279,7 +279,7 @@ describe('hospital first survey', () => {
     await bed.settle(200);
     await s._openDoc(row(taskLossId));
     // the request names the chosen loss object; the hand-over names the row's task loss
-    expect(asked).toEqual([{ reportCode: MAIN, lossId: 'L0001' }]);
+    expect(asked).toEqual([{ reportCode: MAIN, lossId: 'L0002' }]);
     if (handed === null) expect(go).not.toHaveBeenCalled();
     else expect(go).toHaveBeenCalledWith(expect.anything(), MAIN, handed, '111', ids);
     expect(toasts()).toEqual(toast ? [toast] : []);
